@@ -1,0 +1,55 @@
+/** Persisted names: database, tables, settings rows and local storage keys. */
+
+export const DATABASE_NAME = 'optcg';
+export const SCHEMA_VERSION = 10;
+
+export const settingsKeys = {
+  appSettings: 'appSettings',
+  fxRates: 'fxRates',
+  importVersion: 'importVersion',
+  lastImportAt: 'lastImportAt',
+  importEnrichedAt: 'importEnrichedAt',
+  leakSetFolders: 'leakSetFolders',
+  snapshotsCanonicalEUR: 'snapshotsCanonicalEUR',
+  lastDailyRefresh: 'lastDailyRefresh',
+  backupReminderSnoozeUntil: 'backupReminderSnoozeUntil',
+  cmDetailFetchQuota: 'cmDetailFetchQuota',
+  metaFormats: 'metaFormats',
+  metaDecksLimitless: 'metaDecks:limitless',
+  eventReminders: 'eventReminders',
+  alertNotified: 'alertNotified',
+  opNews: 'opNews',
+  lastBackupAt: 'lastBackupAt',
+  cloudSyncEtag: 'cloudSyncEtag',
+  lastCloudSyncAt: 'lastCloudSyncAt',
+  devMode: 'devMode',
+  personalSnapshot: 'personalSnapshot',
+  demoSeeded: 'demoSeeded',
+  demoArtifacts: 'demoArtifacts',
+  testAlbumEntryIds: 'testAlbumEntryIds',
+} as const;
+
+export const COLL_VALUE_PREFIX = 'collValue:';
+export const META_DECKS_PREFIX = 'metaDecks:';
+
+/** Settings row key of the collection value of one UTC day. */
+export function collValueKey(date: string): string {
+  return `${COLL_VALUE_PREFIX}${date}`;
+}
+
+/** Settings row key of the cached decks of one meta format. */
+export function metaDecksKey(slug: string): string {
+  return `${META_DECKS_PREFIX}${slug}`;
+}
+
+export const localStorageKeys = {
+  errorLog: 'tovanErrorLog',
+  dominantColors: 'optcg-dominant-colors',
+} as const;
+
+/** Names of the two credentials in the protected credential storage. */
+export const credentialKeys = {
+  priceApiKey: 'priceApiKey',
+  syncSecret: 'syncSecret',
+} as const;
+export type CredentialKey = keyof typeof credentialKeys;
