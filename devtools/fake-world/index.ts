@@ -1,0 +1,5 @@
+export { startFakeWorld } from './server';
+export type { FakeWorld, StartOptions } from './server';
+export { fakeWorldClient } from './client';
+export { services } from './services/index';
+export type * from './types';

@@ -1,0 +1,32 @@
+import type { FakeService } from '../types';
+
+interface RatesFixture {
+  amount: number;
+  base: string;
+  rates: Record<string, number>;
+}
+
+function utcDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/**
+ * ECB reference rates (frankfurter-style). Scenario "stale-date" answers with the fixture's old
+ * date instead of today's UTC day.
+ */
+export const fxApi: FakeService = {
+  name: 'fxApi',
+  envVar: 'VITE_FX_API_URL',
+  handle(req, ctx) {
+    if (req.path !== '/v1/latest') return { status: 404, body: { message: 'not found' } };
+    const base = req.query.get('base') ?? 'EUR';
+    if (base !== 'USD') return { status: 422, body: { message: 'fixture only holds base USD' } };
+    const fixture = ctx.fixtureJson<RatesFixture & { date: string }>('latest.json');
+    const wanted = (req.query.get('symbols') ?? '').split(',').filter(Boolean);
+    const rates = wanted.length
+      ? Object.fromEntries(wanted.filter((s) => s in fixture.rates).map((s) => [s, fixture.rates[s]]))
+      : fixture.rates;
+    const date = ctx.scenario === 'stale-date' ? fixture.date : utcDay(new Date());
+    return { body: { amount: fixture.amount, base: fixture.base, date, rates } };
+  },
+};

@@ -1,0 +1,4 @@
+import { placeholderService } from './placeholder';
+
+// Not played yet: replace with the real fake once the feature needs it (see ../README.md).
+export const publisher = placeholderService('publisher', 'VITE_PUBLISHER_URL');
