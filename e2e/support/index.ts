@@ -1,0 +1,6 @@
+export { AppPage, fakeWorld, openApp } from './app';
+export type { AppSession } from './app';
+export { findChromium, launchBrowser, viewports } from './browser';
+export type { BrowserSession, ViewportName } from './browser';
+export { databaseInfo, putRow, readTable } from './idb';
+export type { DatabaseInfo } from './idb';
