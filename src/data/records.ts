@@ -72,7 +72,8 @@ export interface CardCount {
 export interface Deck {
   id?: number;
   name: string;
-  leaderVariantId: string;
+  /** Leader printing, `RAINBOW`, a bare card number, or null for a meta deck without leader and cards. */
+  leaderVariantId: string | null;
   cards: CardCount[];
   regulation: DeckRegulation;
   noColorLimit: boolean;
