@@ -5,25 +5,37 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG_FILE = join(ROOT, 'vite.config.ts');
 
 export interface ServedApp {
+  /** Address of the served app, e.g. "http://localhost:4173". */
   url: string;
   outDir: string;
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Build variables (VITE_*) for the app and its proxy routes; added to process.env. */
+  env?: Record<string, string>;
+  /** Build folder; default a fresh temp folder that is removed on close. */
+  outDir?: string;
+  /** Preferred port; 0 (default) takes any free one. A busy port moves on to the next. */
+  port?: number;
+}
+
 /**
- * Builds the app with the given build variables into a fresh temp folder and serves it with
- * vite preview on localhost and a free port (proxy routes from the same variables).
+ * Builds the app and serves the build with vite preview on localhost, with the proxy routes of
+ * the same build variables.
  */
-export async function buildAndServe(env: Record<string, string>): Promise<ServedApp> {
+export async function buildAndServe(options: ServeOptions = {}): Promise<ServedApp> {
   // vite reads VITE_* from process.env, and vite.config builds the proxy table from it.
-  Object.assign(process.env, env);
+  Object.assign(process.env, options.env ?? {});
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const outDir = await mkdtemp(join(tmpdir(), 'tovan-build-'));
-  let server: PreviewServer | undefined;
+  const temporary = !options.outDir;
+  const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'tovan-build-')));
+  const removeBuild = () => (temporary ? rm(outDir, { recursive: true, force: true }) : Promise.resolve());
+  let server: PreviewServer;
   try {
     await build({
       root: ROOT,
@@ -37,21 +49,20 @@ export async function buildAndServe(env: Record<string, string>): Promise<Served
       configFile: CONFIG_FILE,
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: 'localhost', port: 0, strictPort: false, open: false },
+      preview: { host: 'localhost', port: options.port ?? 0, strictPort: false, open: false },
     });
   } catch (error) {
-    await rm(outDir, { recursive: true, force: true });
+    await removeBuild();
     throw error;
   }
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const running = server;
   return {
     url: `http://localhost:${port}`,
     outDir,
     close: async () => {
-      await running.close();
-      await rm(outDir, { recursive: true, force: true });
+      await server.close();
+      await removeBuild();
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startFakeWorld } from '../../devtools/fake-world/server';
-import { buildAndServe } from './appServer';
+import { buildAndServe } from '../../devtools/app-server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,7 +15,7 @@ export default async function setup(project: TestProject) {
   const world = await startFakeWorld();
   let app;
   try {
-    app = await buildAndServe(world.env);
+    app = await buildAndServe({ env: world.env });
   } catch (error) {
     await world.close();
     throw error;
