@@ -1,12 +1,42 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildProxyTable } from './devtools/proxy-table';
 
-export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const proxy = buildProxyTable(env);
+// Same default as `endpoints.cardApi` in src/settings/endpoints.ts.
+const CARD_API_DEFAULT = 'https://optcgapi.com';
+
+/** Lets the page open its connection to the card-data service before the first request. */
+function cardApiPreconnect(address: string): Plugin {
+  let origin = '';
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    origin = '';
+  }
   return {
-    plugins: [react()],
+    name: 'tovan-card-api-preconnect',
+    transformIndexHtml: () =>
+      origin
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+              injectTo: 'head-prepend',
+            },
+          ]
+        : [],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const env: Record<string, string | undefined> = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
+  const proxy = buildProxyTable(env);
+  const cardApi = (env.VITE_CARD_API_URL ?? '').trim() || CARD_API_DEFAULT;
+  return {
+    plugins: [react(), cardApiPreconnect(cardApi)],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
     server: { proxy },
     preview: { proxy },
