@@ -1,0 +1,37 @@
+// The one place where the shell reaches the jobs and loaders of the feature modules. Each entry
+// stays a no-op until its feature exists; the feature then calls its real function here.
+
+/** Stores today's collection value. */
+export async function recordCollectionValue(): Promise<void> {}
+
+/** Notifies reached price alerts (phone shell only). */
+export async function checkPriceAlertsAndNotify(): Promise<void> {}
+
+/** Schedules the stored event reminders again (phone shell only). */
+export async function rescheduleEventReminders(): Promise<void> {}
+
+/** The part of a meta format the daily refresh needs. */
+export interface RefreshFormat {
+  slug: string;
+  region: string;
+}
+
+/** Loaders that the daily refresh forces; each keeps its own cache. */
+export interface DailyRefreshLoaders {
+  loadMetaFormats: (force: boolean) => Promise<readonly RefreshFormat[]>;
+  loadMetaDecks: (slug: string, force: boolean) => Promise<unknown>;
+  loadLimitlessDecks: (force: boolean) => Promise<unknown>;
+  loadNews: (force: boolean) => Promise<unknown>;
+}
+
+export const dailyRefreshLoaders: DailyRefreshLoaders = {
+  loadMetaFormats: async () => [],
+  loadMetaDecks: async () => [],
+  loadLimitlessDecks: async () => [],
+  loadNews: async () => [],
+};
+
+/** Downloads the backup file (used by the error screen). */
+export async function exportBackup(): Promise<void> {
+  throw new Error('Backup-Export ist noch nicht verfügbar.');
+}
