@@ -47,6 +47,9 @@ export const localStorageKeys = {
   dominantColors: 'optcg-dominant-colors',
 } as const;
 
+/** Separate database of the web's protected credential storage (its key and the encrypted values). */
+export const CREDENTIAL_DATABASE_NAME = 'optcg-credentials';
+
 /** Names of the two credentials in the protected credential storage. */
 export const credentialKeys = {
   priceApiKey: 'priceApiKey',
