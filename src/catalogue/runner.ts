@@ -1,35 +1,110 @@
-// Placeholder until the catalogue import lands: the shell's start-up calls these.
-export type ImportPhase = 'cards' | 'index' | 'ready' | 'enrich' | 'done';
+/** When an import runs (versioning, daily rule) and that only one runs at a time. */
+import { settingsKeys } from '../data/keys';
+import { yieldToIdle } from './chunks';
+import { importFormatVersion } from './constants';
+import { importCoreCatalogue } from './core';
+import { enrichCatalogue, enrichFromStoredCards } from './enrich';
+import { net } from './net';
+import type { ProgressCallback } from './progress';
+import { readSetting } from './store';
 
-export interface ImportProgress {
-  phase: ImportPhase;
-  currentSet?: string;
-  done: number;
-  total: number;
-}
-
-export type ProgressCallback = (progress: ImportProgress) => void;
+export type { ImportPhase, ImportProgress, ProgressCallback } from './progress';
 
 export interface ImportOptions {
   force?: boolean;
   onCoreReady?: () => void;
 }
 
-export async function runCatalogueImport(
-  _onProgress: ProgressCallback,
-  _options: ImportOptions = {},
-): Promise<void> {}
+interface Run {
+  kind: 'full' | 'enrich';
+  promise: Promise<void>;
+}
 
+let current: Run | null = null;
+/** A full run asked for while an enrichment-only run is in flight; it starts when that one settles. */
+let queuedFull: Promise<void> | null = null;
+
+function startRun(kind: Run['kind'], body: () => Promise<void>): Promise<void> {
+  const run: Run = { kind, promise: Promise.resolve() };
+  run.promise = body().finally(() => {
+    if (current === run) current = null;
+  });
+  current = run;
+  return run.promise;
+}
+
+async function fullRun(onProgress: ProgressCallback, options: ImportOptions): Promise<void> {
+  const map = await importCoreCatalogue(onProgress);
+  onProgress({ phase: 'ready', done: 4, total: 4 });
+  options.onCoreReady?.();
+  await yieldToIdle();
+  await enrichCatalogue(map, onProgress);
+}
+
+/**
+ * A full run: core import, then enrichment. While a full run is in flight every call gets that run's
+ * promise (its own callback and options are not used); while an enrichment-only run is in flight the
+ * full run waits for it and then starts.
+ */
+export function runCatalogueImport(onProgress: ProgressCallback, options: ImportOptions = {}): Promise<void> {
+  if (current?.kind === 'full') return current.promise;
+  if (current?.kind === 'enrich') {
+    if (!queuedFull) {
+      queuedFull = current.promise
+        .catch(() => undefined)
+        .then(() => {
+          queuedFull = null;
+          return runCatalogueImport(onProgress, options);
+        });
+    }
+    return queuedFull;
+  }
+  return startRun('full', () => fullRun(onProgress, options));
+}
+
+/** Joins the run in flight, or starts an enrichment over the stored catalogue. */
+function runEnrichmentOnly(onProgress: ProgressCallback): Promise<void> {
+  if (current) return current.promise;
+  if (queuedFull) return queuedFull;
+  return startRun('enrich', () => enrichFromStoredCards(onProgress));
+}
+
+function storedNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether two times fall on the same local calendar day. */
+export function isSameLocalDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/** Full import when forced or outdated (true); else the missing enrichment only (false). */
 export async function ensureCatalogueCurrent(
-  _onProgress: ProgressCallback,
-  _options: ImportOptions = {},
+  onProgress: ProgressCallback,
+  options: ImportOptions = {},
 ): Promise<boolean> {
+  const version = storedNumber(await readSetting(settingsKeys.importVersion));
+  if (options.force || version < importFormatVersion) {
+    await runCatalogueImport(onProgress, options);
+    return true;
+  }
+  const enrichedAt = storedNumber(await readSetting(settingsKeys.importEnrichedAt));
+  if (enrichedAt === 0) await runEnrichmentOnly(onProgress);
   return false;
 }
 
+/** Full import unless the last core import was on the current local day; true when it ran. */
 export async function runDailyImport(
-  _onProgress: ProgressCallback,
-  _options: ImportOptions = {},
+  onProgress: ProgressCallback,
+  options: ImportOptions = {},
 ): Promise<boolean> {
-  return false;
+  const last = await readSetting(settingsKeys.lastImportAt);
+  if (typeof last === 'number' && Number.isFinite(last) && isSameLocalDay(last, net().now())) return false;
+  await runCatalogueImport(onProgress, options);
+  return true;
 }
+
+export { getCatalogueStats } from './store';
+export type { CatalogueStats } from './stats';

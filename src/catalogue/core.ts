@@ -1,0 +1,79 @@
+/** The core phase of a full import: the four service sources, archetypes, stat inheritance, saving. */
+import type { Card } from '../data/records';
+import { splitArchetypes } from './archetypes';
+import { mergeFirstWins, saveInChunks, yieldToIdle, type CardMap } from './chunks';
+import { importChunkSize } from './constants';
+import { inheritBaseStats } from './mapping';
+import { net } from './net';
+import type { ProgressCallback } from './progress';
+import { fetchBoosterCards, fetchDonCards, fetchPromoCards, fetchStarterCards } from './sources';
+import { putCards, writeCoreImportMarkers } from './store';
+
+const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [
+  ['Booster-Sets', fetchBoosterCards],
+  ['Starter Decks', fetchStarterCards],
+  ['Promos', fetchPromoCards],
+  ['DON!!-Karten', fetchDonCards],
+];
+
+async function assignArchetypes(cards: readonly Card[]): Promise<void> {
+  const dictionary = splitArchetypes(cards.map((c) => c.subTypesRaw));
+  for (let start = 0; start < cards.length; start += importChunkSize) {
+    const end = Math.min(start + importChunkSize, cards.length);
+    for (let i = start; i < end; i++) {
+      const card = cards[i]!;
+      card.types = dictionary.get(card.subTypesRaw) ?? (card.subTypesRaw ? [card.subTypesRaw] : []);
+    }
+    await yieldToIdle();
+  }
+}
+
+/** The `index` phase over a whole catalogue: archetypes, inherited stats, chunked upsert into `cards`. */
+export async function indexAndSaveCards(
+  cards: Card[],
+  onProgress: ProgressCallback,
+  counts: { done: number; total: number },
+): Promise<void> {
+  const { done, total } = counts;
+  onProgress({ phase: 'index', currentSet: 'Archetypen', done, total });
+  await yieldToIdle();
+  await assignArchetypes(cards);
+  inheritBaseStats(cards);
+  await yieldToIdle();
+  onProgress({ phase: 'index', currentSet: 'Speichern', done, total });
+  await saveInChunks(putCards, cards, (saved) =>
+    onProgress({ phase: 'index', currentSet: `Speichern ${saved}/${cards.length}`, done, total }),
+  );
+}
+
+/**
+ * The same steps without progress for cards an enrichment step adds; its dictionary is this list
+ * only. With `typesGiven` the cards keep the archetype lists their source already gave.
+ */
+export async function indexAndSaveNewCards(
+  cards: Card[],
+  options: { typesGiven?: boolean } = {},
+): Promise<void> {
+  if (cards.length === 0) return;
+  if (!options.typesGiven) await assignArchetypes(cards);
+  inheritBaseStats(cards);
+  await yieldToIdle();
+  await saveInChunks(putCards, cards);
+}
+
+/** Loads the four sources into the run's card map, saves it and writes the core markers. */
+export async function importCoreCatalogue(onProgress: ProgressCallback): Promise<CardMap> {
+  const map: CardMap = new Map();
+  let done = 0;
+  const total = coreSources.length;
+  for (const [label, load] of coreSources) {
+    onProgress({ phase: 'cards', currentSet: label, done, total });
+    await yieldToIdle();
+    await mergeFirstWins(map, await load());
+    done += 1;
+    await yieldToIdle();
+  }
+  await indexAndSaveCards([...map.values()], onProgress, { done, total });
+  await writeCoreImportMarkers(net().now());
+  return map;
+}
