@@ -2,7 +2,7 @@
 // stays a no-op until its feature exists; the feature then calls its real function here.
 
 /** Stores today's collection value. */
-export async function recordCollectionValue(): Promise<void> {}
+export { recordCollectionValue } from '../prices/store';
 
 /** Notifies reached price alerts (phone shell only). */
 export async function checkPriceAlertsAndNotify(): Promise<void> {}
