@@ -126,6 +126,15 @@ describe('requestCardmarketPrice', () => {
   it('answers 401 to a request without key; the client sends none for a blank key', async () => {
     const response = await fetch(`${world.urls.priceApi}${path}?card_number=OP01-001`);
     expect(response.status).toBe(401);
+    const allowed = await fetch(`${world.urls.priceApi}${path}?card_number=OP01-001`, {
+      headers: {
+        Origin: 'http://localhost:4173',
+        'X-RapidAPI-Key': key,
+        'X-RapidAPI-Host': new URL(world.urls.priceApi!).hostname,
+      },
+    });
+    expect(allowed.status).toBe(200);
+    expect(allowed.headers.get('access-control-expose-headers')).toContain('x-ratelimit-requests-remaining');
     await world.control.resetLog();
     expect(await client().requestCardmarketPrice('OP01-001', '  ')).toMatchObject({ authFailed: true });
     expect(await priceRequests()).toBe(0);
