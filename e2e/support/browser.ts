@@ -41,6 +41,8 @@ export function findChromium(): string {
 export interface BrowserSession {
   context: BrowserContext;
   page: Page;
+  /** Uncaught errors and console errors of the first page, in order. */
+  errors: string[];
   close(): Promise<void>;
 }
 
@@ -71,9 +73,15 @@ export async function launchBrowser(
     throw error;
   }
   const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   return {
     context,
     page,
+    errors,
     close: async () => {
       await context.close();
       await rm(userDataDir, { recursive: true, force: true });
