@@ -34,7 +34,10 @@ describe('theme in the running app', () => {
   });
   afterEach(() => session.close());
 
-  /** Writes theme settings into the stored row and reloads; the store applies them at hydrate. */
+  /**
+   * Writes theme settings into the stored row and reloads; the store applies them at hydrate.
+   * `onboarded` keeps the onboarding out of the home screen shots.
+   */
   async function storeThemeSettings(settings: Record<string, unknown>): Promise<void> {
     const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
     const stored = rows.find((r) => r.key === 'appSettings')?.value ?? {};
@@ -72,11 +75,20 @@ describe('theme in the running app', () => {
       .poll(rootLook, { timeout: 15_000 })
       .toMatchObject({ background: cssRgb(seedBg(theme)), ...look });
 
-    const fontsReady = await session.page.evaluate(async () => {
+    const fonts = await session.page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].map((f) => f.family.replace(/"/g, ''));
+      const faces = [...document.fonts];
+      const family = (f: FontFace) => f.family.replace(/"/g, '');
+      return {
+        declared: faces.map(family),
+        loaded: faces.filter((f) => f.status === 'loaded').map(family),
+      };
     });
-    expect(fontsReady).toEqual(expect.arrayContaining(['Geist Variable', 'Inter Variable']));
+    // bundled with the app, so they load without any outside font service
+    expect(fonts.declared).toEqual(
+      expect.arrayContaining(['Geist Variable', 'Bricolage Grotesque Variable', 'Inter Variable']),
+    );
+    if (theme === 'obsidian') expect(fonts.loaded).toContain('Geist Variable');
 
     await mkdir(SCREENSHOT_DIR, { recursive: true });
     await session.page.screenshot({
