@@ -4,6 +4,14 @@ import { nativeFetch } from '../settings/http';
 import { answerItems, buildCmPriceRecord, parseRemaining } from './cmRecord';
 import { isUnpriceableCardNumber, reserveDetailFetch, saveCmPrice } from './store';
 
+export {
+  buildCmPriceRecord,
+  canHaveCardmarketPrice,
+  detailFetchDailyLimit,
+  parseIdProduct,
+} from './cmRecord';
+export { countDetailFetch, hasDetailQuota, readDetailQuota } from './store';
+
 export const CM_REQUEST_PATH = '/one-piece/cards';
 export const CM_REQUEST_TIMEOUT_MS = 12_000;
 export const CM_BULK_PAUSE_MS = 500;
