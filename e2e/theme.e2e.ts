@@ -43,7 +43,7 @@ describe('theme in the running app', () => {
     const stored = rows.find((r) => r.key === 'appSettings')?.value ?? {};
     await putRow(session.page, DATABASE, 'settings', {
       key: 'appSettings',
-      value: { ...stored, ...settings },
+      value: { ...stored, onboarded: true, ...settings },
     });
     await session.app.reload();
   }
