@@ -176,6 +176,16 @@ describe('fetchExchangeRates', () => {
   });
 
   it.each([
+    ['a text', 'rates'],
+    ['null', null],
+    ['an object without rates', { fetchedAt: '2025-06-10' }],
+  ])('fetches over a stored value that is %s', async (_name, value) => {
+    await db.settings.put({ key: settingsKeys.fxRates, value });
+    expect((await fetchExchangeRates(false, DAY_2))?.date).toBe('2025-06-10');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['a response head', () => new Promise<Response>(() => undefined)],
     [
       'a response body',

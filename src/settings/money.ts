@@ -51,8 +51,10 @@ function ratesFromAnswer(answer: unknown, today: string): FxRates | null {
 
 async function readCachedRates(): Promise<FxRates | null> {
   try {
-    const row = await db.settings.get(settingsKeys.fxRates);
-    return (row?.value as FxRates | undefined) ?? null;
+    const value = (await db.settings.get(settingsKeys.fxRates))?.value;
+    return isRecord(value) && isRecord(value.rates) && typeof value.fetchedAt === 'string'
+      ? (value as unknown as FxRates)
+      : null;
   } catch {
     return null;
   }
@@ -99,7 +101,7 @@ export async function fetchExchangeRates(force = false, now: number = Date.now()
 }
 
 function usableRate(rates: FxRates | null, currency: string): number | null {
-  const rate = rates?.rates[currency];
+  const rate = rates?.rates?.[currency];
   return typeof rate === 'number' && Number.isFinite(rate) && rate !== 0 ? rate : null;
 }
 
