@@ -36,7 +36,7 @@ export function decodeCardListEntities(text: string): string {
 
 /** Tags (line breaks included) become blanks, entities are decoded, white space collapsed. */
 export function cardListHtmlToText(html: string): string {
-  const spaced = html.replace(/<[^>]*>/g, ' ');
+  const spaced = html.replace(/<[^<>]*>/g, ' ');
   return decodeCardListEntities(spaced).replace(/\s+/g, ' ').trim();
 }
 

@@ -10,8 +10,9 @@ import {
 } from './spoilerIds';
 
 const QUOTES = `"'\``;
-const BUNDLE_PATH = /_app\/immutable\/(?:entry|chunks|nodes)\/[^"'`>\s]*?\.js/g;
-const RELATIVE_BUNDLE_PATH = /\.\.\/(chunks|nodes)\/[^"'`>\s]*?\.js/g;
+// Bounded path length keeps the scan linear on bundles with many unterminated path starts.
+const BUNDLE_PATH = /_app\/immutable\/(?:entry|chunks|nodes)\/[^"'`>\s]{0,256}?\.js/g;
+const RELATIVE_BUNDLE_PATH = /\.\.\/(chunks|nodes)\/[^"'`>\s]{0,256}?\.js/g;
 /** Longest array literal looked at after the host name (keeps the scan linear). */
 const MAX_ARRAY_LITERAL_CHARS = 20_000;
 
