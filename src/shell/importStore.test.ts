@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImportOptions, ImportProgress, ProgressCallback } from '../catalogue/runner';
+import type * as StoreTypes from './importStore';
 
 const runner = vi.hoisted(() => ({
   ensureCatalogueCurrent: vi.fn<(cb: ProgressCallback, o?: ImportOptions) => Promise<boolean>>(),
@@ -8,7 +9,7 @@ const runner = vi.hoisted(() => ({
 }));
 vi.mock('../catalogue/runner', () => runner);
 
-type StoreModule = typeof import('./importStore');
+type StoreModule = typeof StoreTypes;
 
 /** A promise with its resolve/reject handles, to stop a fake import at a chosen point. */
 function deferred<T>() {
