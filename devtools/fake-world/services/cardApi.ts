@@ -1,4 +1,94 @@
-import { placeholderService } from './placeholder';
+import type { FakeRequest, FakeResponse, FakeService, ServiceContext } from '../types';
+import { imageAnswer, requestHost } from './cardImage';
+import { syntheticCatalogue } from './syntheticCatalogue';
 
-// Not played yet: replace with the real fake once the feature needs it (see ../README.md).
-export const cardApi = placeholderService('cardApi', 'VITE_CARD_API_URL');
+type ServiceRecord = Record<string, unknown>;
+
+interface Catalogue {
+  sets: { set_id: string; set_name: string }[];
+  boosters: ServiceRecord[];
+  starters: ServiceRecord[];
+  promos: ServiceRecord[];
+  don: ServiceRecord[];
+}
+
+/** Scenario "synthetic-<printings>" serves a generated catalogue of that size. */
+const SYNTHETIC = /^synthetic-(\d{1,6})$/;
+const syntheticCache = new Map<number, Catalogue>();
+
+function catalogueFor(ctx: ServiceContext): Catalogue {
+  const synthetic = SYNTHETIC.exec(ctx.scenario);
+  if (synthetic) {
+    const printings = Number(synthetic[1]);
+    let catalogue = syntheticCache.get(printings);
+    if (!catalogue) {
+      catalogue = syntheticCatalogue(printings);
+      syntheticCache.set(printings, catalogue);
+    }
+    return catalogue;
+  }
+  const catalogue: Catalogue = {
+    sets: ctx.fixtureJson('sets.json'),
+    boosters: ctx.fixtureJson('boosters.json'),
+    starters: ctx.fixtureJson('starters.json'),
+    promos: ctx.fixtureJson('promos.json'),
+    don: ctx.fixtureJson('don.json'),
+  };
+  if (ctx.scenario === 'released') {
+    const released = ctx.fixtureJson<ServiceRecord[]>('boosters.released.json');
+    catalogue.boosters.push(...released);
+    catalogue.sets.push({ set_id: 'OP-15', set_name: String(released[0]?.set_name ?? 'OP-15') });
+  }
+  return catalogue;
+}
+
+/** Records with their image address on this service's own `/media/` path. */
+function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[] {
+  const base = `http://${requestHost(req.headers)}/media/`;
+  return records.map((r) => {
+    if (r.card_image !== undefined) return r;
+    const id = String(r.card_image_id || r.card_set_id || 'unknown');
+    return { ...r, card_image: `${base}${encodeURIComponent(id)}.png` };
+  });
+}
+
+/**
+ * The card-data web service: `/api/allSets/`, `/api/sets/<id>/`, `/api/allSetCards/`,
+ * `/api/allSTCards/`, `/api/allPromos/`, `/api/allDonCards/` and images under `/media/`.
+ * Scenarios: "released" (set OP-15 is out, for the stale-spoiler rules), "synthetic-<n>"
+ * (a generated catalogue of n printings for benchmarks).
+ */
+export const cardApi: FakeService = {
+  name: 'cardApi',
+  envVar: 'VITE_CARD_API_URL',
+  handle(req, ctx): FakeResponse {
+    if (req.method !== 'GET') return { status: 405, body: { error: 'GET only' } };
+    if (req.path.startsWith('/media/')) return imageAnswer;
+    const catalogue = catalogueFor(ctx);
+    switch (req.path) {
+      case '/api/allSets/':
+        return { body: catalogue.sets };
+      case '/api/allSetCards/':
+        return { body: withImages(catalogue.boosters, req) };
+      case '/api/allSTCards/':
+        return { body: withImages(catalogue.starters, req) };
+      case '/api/allPromos/':
+        return { body: withImages(catalogue.promos, req) };
+      case '/api/allDonCards/':
+        return { body: withImages(catalogue.don, req) };
+    }
+    const set = /^\/api\/sets\/([^/]+)\/$/.exec(req.path);
+    if (set) {
+      const setId = decodeURIComponent(set[1]!);
+      if (!catalogue.sets.some((s) => s.set_id === setId))
+        return { status: 404, body: { error: 'no such set' } };
+      return {
+        body: withImages(
+          catalogue.boosters.filter((r) => r.set_id === setId),
+          req,
+        ),
+      };
+    }
+    return { status: 404, body: { error: 'not found' } };
+  },
+};
