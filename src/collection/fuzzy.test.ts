@@ -5,6 +5,7 @@ import {
   isSubsequence,
   listScore,
   normalizeSearchText,
+  normalizedTextsOf,
   orderByScore,
   prepareQuery,
 } from './fuzzy';
@@ -95,6 +96,32 @@ describe('cached card scoring', () => {
   ])('listScore: %s', (_label, query, needle, expected) => {
     const card = testCard({ variantId: 'OP01-001', name: 'Nami', effectText: '[On Play] gains [Rush].' });
     expect(listScore(prepareQuery(query), card, needle)).toBe(expected);
+  });
+});
+
+describe('normalizedTextsOf', () => {
+  it('follows a list whose cards are replaced, changed, added and removed', () => {
+    const list = [
+      testCard({ variantId: 'OP01-001', name: 'Monkey.D.Luffy' }),
+      testCard({ variantId: 'OP01-002', name: 'Nami' }),
+    ];
+    const expectCurrent = () => {
+      const texts = normalizedTextsOf(list);
+      expect(texts.names.slice(0, list.length)).toEqual(list.map((card) => normalizeSearchText(card.name)));
+      expect(texts.cardIds.slice(0, list.length)).toEqual(
+        list.map((card) => normalizeSearchText(card.cardId)),
+      );
+      expect(texts.names).toHaveLength(list.length);
+    };
+    expectCurrent();
+    list[1] = testCard({ variantId: 'ST01-012', name: 'Énéru' });
+    expectCurrent();
+    (list[0] as { name: string }).name = 'Roronoa Zoro';
+    expectCurrent();
+    list.push(testCard({ variantId: 'EB01-003', name: "Kin'emon" }));
+    expectCurrent();
+    list.splice(0, 2);
+    expectCurrent();
   });
 });
 

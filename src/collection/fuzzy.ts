@@ -35,10 +35,10 @@ export function prepareQuery(query: string): PreparedQuery {
 export function scoreNormalized(query: PreparedQuery, name: string, cardId: string): number {
   const q = query.text;
   if (q === '') return 1;
-  if (name.startsWith(q)) return 100;
-  if (cardId.startsWith(q)) return 95;
   const at = name.indexOf(q);
-  if (at >= 0) return 80 - Math.min(at, 30);
+  if (at === 0) return 100;
+  if (cardId.startsWith(q)) return 95;
+  if (at > 0) return 80 - Math.min(at, 30);
   if (cardId.includes(q)) return 60;
   const pieces = query.pieces;
   if (pieces !== null && pieces.every((piece) => name.includes(piece))) return 50;
@@ -75,6 +75,52 @@ function normalizedOf(card: Card): NormalizedCard {
       effectLower: '',
     };
     normalizedCards.set(card, entry);
+  }
+  return entry;
+}
+
+/** Normalised names and card ids of a card list, by position; see `normalizedTextsOf`. */
+export interface NormalizedTexts {
+  readonly names: readonly string[];
+  readonly cardIds: readonly string[];
+}
+
+interface ListEntry {
+  cards: Card[];
+  rawNames: string[];
+  rawCardIds: string[];
+  names: string[];
+  cardIds: string[];
+}
+
+// Per list object, checked card by card on every use, so a changed list or card is normalised afresh.
+const normalizedLists = new WeakMap<readonly Card[], ListEntry>();
+
+/** Normalised names and card ids of every card of a list (cached per list, kept current). */
+export function normalizedTextsOf(cards: readonly Card[]): NormalizedTexts {
+  let entry = normalizedLists.get(cards);
+  if (entry === undefined) {
+    entry = { cards: [], rawNames: [], rawCardIds: [], names: [], cardIds: [] };
+    normalizedLists.set(cards, entry);
+  }
+  const n = cards.length;
+  if (entry.cards.length !== n) {
+    for (const list of [entry.cards, entry.rawNames, entry.rawCardIds, entry.names, entry.cardIds])
+      list.length = n;
+  }
+  const { cards: seen, rawNames, rawCardIds, names, cardIds } = entry;
+  for (let i = 0; i < n; i++) {
+    const card = cards[i] as Card;
+    const name = card.name;
+    const cardId = card.cardId;
+    if (seen[i] === card && rawNames[i] === name && rawCardIds[i] === cardId) continue;
+    // A new list of known cards takes the per-card cache instead of normalising again.
+    const normalized = normalizedOf(card);
+    seen[i] = card;
+    rawNames[i] = name;
+    rawCardIds[i] = cardId;
+    names[i] = normalized.normName;
+    cardIds[i] = normalized.normCardId;
   }
   return entry;
 }

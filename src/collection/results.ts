@@ -1,7 +1,29 @@
 import type { Card, CollectionEntry } from '../data/records';
 import { catalogueMarketPrice, matchesFilters, sortCards } from './filters';
 import type { CardPriceOf, FilterState } from './filters';
-import { listScore, orderByScore, prepareQuery } from './fuzzy';
+import {
+  EFFECT_MATCH_SCORE,
+  effectTextLower,
+  normalizedTextsOf,
+  orderByScore,
+  prepareQuery,
+  scoreNormalized,
+} from './fuzzy';
+import type { NormalizedTexts, PreparedQuery } from './fuzzy';
+
+/** The list score of the card at position i: fuzzy score, else the effect-text fallback, else 0. */
+function scoreAt(
+  texts: NormalizedTexts,
+  i: number,
+  card: Card,
+  query: PreparedQuery,
+  effectNeedle: string | null,
+): number {
+  const score = scoreNormalized(query, texts.names[i] as string, texts.cardIds[i] as string);
+  if (score > 0) return score;
+  if (effectNeedle !== null && effectTextLower(card).includes(effectNeedle)) return EFFECT_MATCH_SCORE;
+  return 0;
+}
 
 /**
  * Result list of the search page: cards (catalogue order) that pass the filters and, with a query (as
@@ -21,10 +43,12 @@ export function searchResults<T extends Card>(
   }
   const prepared = prepareQuery(query);
   const effectNeedle = state.searchEffects ? query.toLowerCase() : null;
+  const texts = normalizedTextsOf(cards);
   const scores: number[] = [];
-  for (const card of cards) {
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i] as T;
     if (!matchesFilters(card, state, owned, priceOf)) continue;
-    const score = listScore(prepared, card, effectNeedle);
+    const score = scoreAt(texts, i, card, prepared, effectNeedle);
     if (score > 0) {
       kept.push(card);
       scores.push(score);
@@ -52,17 +76,23 @@ export function collectionResults<T extends Card>(
         inLanguage.add(entry.variantId);
     }
   }
+  const needle = state.query.trim().toLowerCase();
+  const prepared = needle === '' ? null : prepareQuery(state.query);
+  const texts = prepared === null ? null : normalizedTextsOf(ownedCards);
   const kept: T[] = [];
-  for (const card of ownedCards) {
+  const scores: number[] = [];
+  for (let i = 0; i < ownedCards.length; i++) {
+    const card = ownedCards[i] as T;
     if (!matchesFilters(card, state, owned, priceOf)) continue;
     if (inLanguage !== null && !inLanguage.has(card.variantId)) continue;
+    if (prepared !== null && texts !== null) {
+      const score = scoreAt(texts, i, card, prepared, state.searchEffects ? needle : null);
+      if (score <= 0) continue;
+      scores.push(score);
+    }
     kept.push(card);
   }
-  const needle = state.query.trim().toLowerCase();
-  if (needle === '') return sortCards(kept, state.sort, priceOf);
-  const prepared = prepareQuery(state.query);
-  const scores = kept.map((card) => listScore(prepared, card, state.searchEffects ? needle : null));
-  return sortCards(orderByScore(kept, scores), state.sort, priceOf);
+  return sortCards(prepared === null ? kept : orderByScore(kept, scores), state.sort, priceOf);
 }
 
 /** Cards that the filter sheet's working copy would show (query with effect fallback and filters). */
@@ -73,10 +103,12 @@ export function countMatches(
   priceOf: CardPriceOf = catalogueMarketPrice,
 ): number {
   const prepared = state.query === '' ? null : prepareQuery(state.query);
+  const texts = prepared === null ? null : normalizedTextsOf(cards);
   const effectNeedle = state.searchEffects ? state.query.toLowerCase() : null;
   let count = 0;
-  for (const card of cards) {
-    if (prepared !== null && listScore(prepared, card, effectNeedle) <= 0) continue;
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i] as Card;
+    if (prepared !== null && texts !== null && scoreAt(texts, i, card, prepared, effectNeedle) <= 0) continue;
     if (matchesFilters(card, state, owned, priceOf)) count++;
   }
   return count;
