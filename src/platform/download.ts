@@ -14,24 +14,23 @@ export type DownloadAdapter = (file: DownloadFile) => Promise<void>;
 export const OBJECT_URL_RELEASE_DELAY_MS = 1000;
 
 /** Browser: a temporary object address clicked as a download link, released after the download started. */
-export const browserDownload: DownloadAdapter = (file) => {
+export const browserDownload: DownloadAdapter = async (file) => {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
-    return Promise.reject(new Error('Download wird hier nicht unterstützt'));
+    throw new Error('Download wird hier nicht unterstützt');
   }
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+  const link = document.createElement('a');
   try {
-    const link = document.createElement('a');
     link.href = url;
     link.download = file.fileName;
     link.rel = 'noopener';
     link.style.display = 'none';
     document.body.append(link);
     link.click();
-    link.remove();
   } finally {
+    link.remove();
     setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_RELEASE_DELAY_MS);
   }
-  return Promise.resolve();
 };
 
 /**
