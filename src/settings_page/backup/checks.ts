@@ -83,8 +83,8 @@ const isPositiveInteger = (value: unknown): value is number =>
 function collectionEntryProblem(entry: unknown): string | null {
   if (!isPlainObject(entry)) return 'Sammlungs-Einträge beschädigt';
   const { variantId, quantity, language, condition, id } = entry;
-  if (!isText(variantId) || typeof quantity !== 'number') return 'Sammlungs-Eintrag ohne variantId/quantity';
-  if (variantId === '') return 'Sammlungs-Eintrag ohne variantId/quantity';
+  if (!isKeyText(variantId) || typeof quantity !== 'number')
+    return 'Sammlungs-Eintrag ohne variantId/quantity';
   if (!isPositiveInteger(quantity)) return 'Sammlungs-Eintrag mit ungültiger Anzahl';
   if (language !== undefined && !cardLanguages.includes(language as CardLanguage)) {
     return 'Sammlungs-Eintrag mit unbekannter Sprache';
