@@ -104,11 +104,10 @@ export function normalizedTextsOf(cards: readonly Card[]): NormalizedTexts {
     normalizedLists.set(cards, entry);
   }
   const n = cards.length;
-  if (entry.cards.length !== n) {
-    for (const list of [entry.cards, entry.rawNames, entry.rawCardIds, entry.names, entry.cardIds])
-      list.length = n;
-  }
   const { cards: seen, rawNames, rawCardIds, names, cardIds } = entry;
+  if (seen.length !== n) {
+    for (const list of [seen, rawNames, rawCardIds, names, cardIds]) list.length = n;
+  }
   for (let i = 0; i < n; i++) {
     const card = cards[i] as Card;
     const name = card.name;
