@@ -30,8 +30,3 @@ export const dailyRefreshLoaders: DailyRefreshLoaders = {
   loadLimitlessDecks: async () => [],
   loadNews: async () => [],
 };
-
-/** Downloads the backup file (used by the error screen). */
-export async function exportBackup(): Promise<void> {
-  throw new Error('Backup-Export ist noch nicht verfügbar.');
-}

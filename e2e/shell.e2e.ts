@@ -1,0 +1,265 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Page, Route } from 'playwright-core';
+import { build, preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { databaseInfo, launchBrowser, openApp, putRow, readTable } from './support';
+import type { AppSession, BrowserSession } from './support';
+
+const DATABASE = 'optcg';
+const POLL = { timeout: 15_000 };
+
+interface SettingsRow {
+  key: string;
+  value: Record<string, unknown>;
+}
+
+/** Stores settings the interface cannot change yet and reloads the app with them. */
+async function useStoredSettings(session: AppSession, patch: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => databaseInfo(session.page, DATABASE), POLL).not.toBeNull();
+  const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
+  const stored = rows.find((r) => r.key === 'appSettings')?.value ?? {};
+  await putRow(session.page, DATABASE, 'settings', { key: 'appSettings', value: { ...stored, ...patch } });
+  await session.app.reload();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
+const dialogs = (page: Page) => page.getByRole('dialog');
+
+describe('routes and redirects', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    session = await openApp('phone');
+  });
+  afterEach(() => session.close());
+
+  it.each(['/dashboard', '/gibt/es/nicht'])(
+    '%s shows the home page at / and back skips it',
+    async (address) => {
+      await session.app.open('/hub');
+      await expect
+        .poll(() => session.page.getByRole('heading', { name: 'Hub', level: 1 }).count(), POLL)
+        .toBe(1);
+      await session.app.open(address);
+      await expect.poll(() => path(session.page), POLL).toBe('/');
+      await expect
+        .poll(() => nav(session.page).getByRole('link', { name: 'Start' }).getAttribute('aria-current'), POLL)
+        .toBe('page');
+      await session.page.goBack();
+      await expect.poll(() => path(session.page), POLL).toBe('/hub');
+    },
+  );
+
+  it('shows the loading fallback while a page loads its code', async () => {
+    await session.app.open('/');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await session.page.route('**/assets/HubPage-*.js', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await nav(session.page).getByRole('link', { name: 'Hub' }).click();
+    await expect.poll(() => session.page.getByRole('status', { name: 'Wird geladen' }).count(), POLL).toBe(1);
+    expect(await session.page.getByRole('heading', { name: 'Hub', level: 1 }).count()).toBe(0);
+    release();
+    await expect
+      .poll(() => session.page.getByRole('heading', { name: 'Hub', level: 1 }).count(), POLL)
+      .toBe(1);
+    expect(await session.page.getByRole('status', { name: 'Wird geladen' }).count()).toBe(0);
+  });
+});
+
+describe('navigation', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    session = await openApp('phone');
+    await session.app.open('/');
+  });
+  afterEach(() => session.close());
+
+  it('switches the navigation labels with uiLang in both layouts', async () => {
+    const labels = async () =>
+      (await nav(session.page).locator('.nav-tab-label').allTextContents()).map((t) => t.trim());
+    await expect.poll(labels, POLL).toEqual(['Suche', 'Sammlung', 'Start', 'Decks', 'Hub']);
+    await useStoredSettings(session, { uiLang: 'en' });
+    await expect.poll(labels, POLL).toEqual(['Search', 'Collection', 'Home', 'Decks', 'Hub']);
+    await useStoredSettings(session, { navLayout: 'classic' });
+    await expect.poll(labels, POLL).toEqual(['Home', 'Search', 'Collection', 'Album', 'Decks', 'More']);
+    await useStoredSettings(session, { uiLang: 'de' });
+    await expect.poll(labels, POLL).toEqual(['Start', 'Suche', 'Sammlung', 'Album', 'Decks', 'Mehr']);
+  });
+
+  it('tab taps replace the history entry', async () => {
+    await session.app.open('/hub');
+    await nav(session.page).getByRole('link', { name: 'Suche' }).click();
+    await expect.poll(() => path(session.page), POLL).toBe('/search');
+    await nav(session.page).getByRole('link', { name: 'Decks' }).click();
+    await expect.poll(() => path(session.page), POLL).toBe('/decks');
+    await session.page.goBack();
+    await expect.poll(() => path(session.page), POLL).toBe('/');
+  });
+
+  describe('classic layout', () => {
+    beforeEach(async () => {
+      await useStoredSettings(session, { navLayout: 'classic' });
+    });
+
+    it('back closes the "Mehr" sheet, and the next back leaves the page', async () => {
+      await session.app.open('/collection');
+      const more = nav(session.page).getByRole('button', { name: 'Mehr' });
+      await more.click();
+      await expect.poll(() => dialogs(session.page).count(), POLL).toBe(1);
+      expect(await more.getAttribute('aria-expanded')).toBe('true');
+      await session.page.goBack();
+      await expect.poll(() => dialogs(session.page).count(), POLL).toBe(0);
+      expect(path(session.page)).toBe('/collection');
+      await session.page.goBack();
+      await expect.poll(() => path(session.page), POLL).toBe('/');
+    });
+
+    it('a "Mehr" item navigates and back does not reopen the old page', async () => {
+      await session.app.open('/collection');
+      await nav(session.page).getByRole('button', { name: 'Mehr' }).click();
+      await session.page
+        .getByRole('dialog', { name: 'Mehr' })
+        .getByRole('button', { name: 'Sealed' })
+        .click();
+      await expect.poll(() => path(session.page), POLL).toBe('/sealed');
+      await expect.poll(() => dialogs(session.page).count(), POLL).toBe(0);
+      await expect
+        .poll(() => nav(session.page).getByRole('button', { name: 'Mehr' }).getAttribute('class'), POLL)
+        .toContain('is-active');
+      await session.page.goBack();
+      await expect.poll(() => path(session.page), POLL).toBe('/');
+      expect(await dialogs(session.page).count()).toBe(0);
+    });
+  });
+});
+
+describe('import toasts', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    session = await openApp('phone');
+  });
+  afterEach(() => session.close());
+
+  it('shows progress, the failure text and recovers with the retry', async () => {
+    const cardApi = inject('fakeWorldUrls').cardApi!;
+    let mode: 'hold' | 'fail' | 'pass' = 'hold';
+    const held: Route[] = [];
+    await session.page.route(`${cardApi}/api/**`, async (route) => {
+      if (mode === 'hold') held.push(route);
+      else if (mode === 'fail') await route.fulfill({ status: 503, body: '{"error":"down"}' });
+      else await route.continue();
+    });
+    await session.app.open('/');
+
+    const status = session.page.getByRole('status').filter({ hasText: 'Sets werden geladen' });
+    await expect.poll(() => status.textContent(), POLL).toContain('Sets werden geladen — Booster-Sets');
+    expect(await status.textContent()).toContain('0/4');
+
+    mode = 'fail';
+    for (const route of held.splice(0)) await route.fulfill({ status: 503, body: '{"error":"down"}' });
+    const alert = session.page.getByRole('alert');
+    await expect.poll(() => alert.textContent(), POLL).toContain('Kartenserver vorübergehend down.');
+    expect(await status.count()).toBe(0);
+
+    mode = 'pass';
+    await alert.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect.poll(() => session.page.getByRole('alert').count(), POLL).toBe(0);
+    await expect.poll(() => session.page.locator('.import-toast').count(), { timeout: 45_000 }).toBe(0);
+    expect(await session.page.getByRole('alert').count()).toBe(0);
+    const cards = await readTable(session.page, DATABASE, 'cards');
+    expect(cards?.length).toBeGreaterThan(0);
+  });
+});
+
+describe('stacked sheets in a browser', () => {
+  const fixtureRoot = fileURLToPath(new URL('./fixtures/overlay', import.meta.url));
+  let outDir = '';
+  let server: PreviewServer | undefined;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'tovan-overlay-'));
+    await build({
+      root: fixtureRoot,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true },
+    });
+    server = await preview({
+      root: fixtureRoot,
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: 'localhost', port: 0, strictPort: false, open: false },
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    const address = server!.httpServer.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    browser = await launchBrowser(`http://localhost:${port}`, 'desktop');
+    await browser.page.goto('/');
+    await browser.page.goto('/sheets');
+    await browser.page.getByRole('heading', { name: 'Overlay fixture' }).waitFor();
+  });
+  afterEach(() => browser.close());
+
+  const open = async (page: Page) => {
+    await page.getByRole('button', { name: 'Erstes Sheet' }).click();
+    await page.getByRole('dialog', { name: 'Erstes' }).getByRole('button', { name: 'Zweites Sheet' }).click();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(2);
+  };
+
+  it('needs one back per sheet, then leaves the page, never a dead press', async () => {
+    const { page } = browser;
+    await open(page);
+    await page.goBack();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Erstes' }).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(0);
+    expect(path(page)).toBe('/sheets');
+    await page.goBack();
+    await expect.poll(() => path(page), POLL).toBe('/');
+  });
+
+  it('closing both sheets at once consumes both entries', async () => {
+    const { page } = browser;
+    await open(page);
+    await page.getByRole('button', { name: 'Beide schließen' }).click();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(0);
+    expect(path(page)).toBe('/sheets');
+    await page.goBack();
+    await expect.poll(() => path(page), POLL).toBe('/');
+  });
+
+  it('Escape closes only the top sheet and reopening keeps one entry per sheet', async () => {
+    const { page } = browser;
+    await open(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(1);
+    await page.getByRole('button', { name: 'Zweites Sheet' }).click();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(2);
+    await page.goBack();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(1);
+    await page.getByRole('button', { name: 'Erstes schließen' }).click();
+    await expect.poll(() => dialogs(page).count(), POLL).toBe(0);
+    await page.goBack();
+    await expect.poll(() => path(page), POLL).toBe('/');
+  });
+});

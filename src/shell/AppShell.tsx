@@ -1,0 +1,74 @@
+import { Suspense, useEffect } from 'react';
+import { useLocation } from 'react-router';
+import { useSettings } from '../settings/store';
+import { installNativeBackHandler } from '../ui/overlayStack';
+import { runDailyRefresh } from './dailyRefresh';
+import { checkPriceAlertsAndNotify, recordCollectionValue, rescheduleEventReminders } from './followUpJobs';
+import { ImportErrorToast, ImportStatusToast } from './importToasts';
+import { startInitialImport, useImportStore } from './importStore';
+import { NavBar } from './nav/NavBar';
+import { SwipeNavigator } from './nav/SwipeNavigator';
+import {
+  AchievementToast,
+  BackupReminder,
+  Onboarding,
+  UpdatePrompt,
+  useAchievementCheck,
+} from './pendingPieces';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { RouteFallback } from './RouteFallback';
+import { AppRoutes } from './routes';
+
+/** Wait after the core import stops running before the follow-up jobs start. */
+export const FOLLOW_UP_DELAY_MS = 2500;
+
+/** Jobs after each import run; their failures are left to the global error handlers. */
+export function startFollowUpJobs(): void {
+  void recordCollectionValue().then(() => checkPriceAlertsAndNotify());
+  void runDailyRefresh();
+  void rescheduleEventReminders();
+}
+
+export function AppShell() {
+  useAchievementCheck();
+  const { pathname } = useLocation();
+  const running = useImportStore((s) => s.running);
+  const hydrated = useSettings((s) => s.hydrated);
+  const onboarded = useSettings((s) => s.onboarded);
+
+  useEffect(() => {
+    installNativeBackHandler();
+  }, []);
+
+  useEffect(() => {
+    void useSettings.getState().hydrate();
+    startInitialImport();
+  }, []);
+
+  useEffect(() => {
+    if (running) return;
+    const timer = setTimeout(startFollowUpJobs, FOLLOW_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [running]);
+
+  return (
+    <div className="app-shell">
+      <main className="app-main">
+        <RouteErrorBoundary resetKey={pathname}>
+          <SwipeNavigator>
+            <Suspense fallback={<RouteFallback />}>
+              <AppRoutes />
+            </Suspense>
+          </SwipeNavigator>
+        </RouteErrorBoundary>
+      </main>
+      <ImportStatusToast />
+      <ImportErrorToast />
+      <NavBar />
+      {hydrated && !onboarded ? <Onboarding /> : null}
+      {hydrated && onboarded ? <BackupReminder /> : null}
+      <UpdatePrompt />
+      <AchievementToast />
+    </div>
+  );
+}

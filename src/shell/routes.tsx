@@ -1,0 +1,54 @@
+import { lazy } from 'react';
+import type { ComponentType } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { HomePage } from './HomePlaceholder';
+
+const Placeholder = lazy(() => import('./PlaceholderPage'));
+
+/** A page that is not built yet: its title, loaded on first visit like the real page will be. */
+function placeholderPage(title: string): ComponentType {
+  const Page = () => <Placeholder title={title} />;
+  Page.displayName = `Placeholder(${title})`;
+  return Page;
+}
+
+/** Every page but the home page; each loads its code the first time it renders. */
+export const lazyPages = {
+  SearchPage: placeholderPage('Suche'),
+  CollectionPage: placeholderPage('Sammlung'),
+  QuickAddPage: placeholderPage('Eintragen'),
+  GroupsPage: placeholderPage('Gruppen'),
+  DecksPage: placeholderPage('Decks'),
+  TournamentsPage: placeholderPage('Turniere'),
+  DeckEditorPage: placeholderPage('Deck'),
+  SettingsPage: placeholderPage('Einstellungen'),
+  CalendarPage: placeholderPage('Kalender'),
+  InsightsPage: placeholderPage('Insights'),
+  AlbumPage: placeholderPage('Album'),
+  SealedPage: placeholderPage('Sealed'),
+  HubPage: lazy(() => import('./nav/HubPage')),
+} satisfies Record<string, ComponentType>;
+
+export function AppRoutes() {
+  const P = lazyPages;
+  return (
+    <Routes>
+      <Route path="/" element={<HomePage />} />
+      <Route path="/search" element={<P.SearchPage />} />
+      <Route path="/collection" element={<P.CollectionPage />} />
+      <Route path="/quick-add" element={<P.QuickAddPage />} />
+      <Route path="/groups" element={<P.GroupsPage />} />
+      <Route path="/decks" element={<P.DecksPage />} />
+      <Route path="/tournaments" element={<P.TournamentsPage />} />
+      <Route path="/deck/:id" element={<P.DeckEditorPage />} />
+      <Route path="/settings" element={<P.SettingsPage />} />
+      <Route path="/calendar" element={<P.CalendarPage />} />
+      <Route path="/insights" element={<P.InsightsPage />} />
+      <Route path="/album" element={<P.AlbumPage />} />
+      <Route path="/sealed" element={<P.SealedPage />} />
+      <Route path="/hub" element={<P.HubPage />} />
+      <Route path="/dashboard" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
