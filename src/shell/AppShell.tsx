@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { useSettings } from '../settings/store';
 import { installNativeBackHandler } from '../ui/overlayStack';
@@ -29,6 +29,19 @@ export function startFollowUpJobs(): void {
   void rescheduleEventReminders();
 }
 
+/** Arms the follow-up timer whenever the import is not running; a new run or unmount cancels it. */
+export function useFollowUpJobs(running: boolean, start: () => void = startFollowUpJobs): void {
+  const startRef = useRef(start);
+  useEffect(() => {
+    startRef.current = start;
+  });
+  useEffect(() => {
+    if (running) return;
+    const timer = setTimeout(() => startRef.current(), FOLLOW_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [running]);
+}
+
 export function AppShell() {
   useAchievementCheck();
   const { pathname } = useLocation();
@@ -45,11 +58,7 @@ export function AppShell() {
     startInitialImport();
   }, []);
 
-  useEffect(() => {
-    if (running) return;
-    const timer = setTimeout(startFollowUpJobs, FOLLOW_UP_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [running]);
+  useFollowUpJobs(running);
 
   return (
     <div className="app-shell">
