@@ -81,13 +81,15 @@ export function runSearchBench(rounds = 3): BenchRow[] {
   const rows: BenchRow[] = [];
   for (const printings of CATALOGUE_SIZES) {
     const cards = syntheticCatalogue(printings);
-    for (const { name, state } of scenarios) {
-      // The first call normalises names and ranks texts for this catalogue.
-      const firstCallMs = timeOnce(() => searchKeystroke(cards, state, 'l'));
+    // The first call of each scenario normalises names and ranks texts for this catalogue.
+    const firstCallMs = scenarios.map(({ state }) => timeOnce(() => searchKeystroke(cards, state, 'l')));
+    for (const { state } of scenarios) {
       for (const query of keystrokes) {
         searchKeystroke(cards, state, query);
         baselineKeystroke(cards, state, query);
       }
+    }
+    for (const [index, { name, state }] of scenarios.entries()) {
       const ours: number[] = [];
       const baseline: number[] = [];
       for (let round = 0; round < rounds; round++) {
@@ -110,7 +112,7 @@ export function runSearchBench(rounds = 3): BenchRow[] {
         medianMs,
         baselineMedianMs,
         ratio: medianMs / baselineMedianMs,
-        firstCallMs,
+        firstCallMs: firstCallMs[index] ?? 0,
       });
     }
   }
