@@ -19,11 +19,12 @@ describe.each(['phone', 'desktop'] as const)('app foundation (%s)', (viewport) =
 
   it('creates the database at version 10 with exactly the binder "Wishlist"', async () => {
     await session.app.open('/');
+    // Dexie keeps its schema version times 10 as the IndexedDB version.
     await expect
-      .poll(() => databaseInfo(session.page, DATABASE), { timeout: 15_000 })
-      .toMatchObject({
-        version: 10,
-      });
+      .poll(async () => ((await databaseInfo(session.page, DATABASE))?.version ?? 0) / 10, {
+        timeout: 15_000,
+      })
+      .toBe(10);
     const info = await databaseInfo(session.page, DATABASE);
     expect(info?.stores).toEqual(expect.arrayContaining(['binders', 'settings', 'collectionEntries']));
     expect(info?.stores).not.toContain('matches');
