@@ -7,8 +7,8 @@ export default defineConfig({
     globalSetup: ['./e2e/support/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    // Each file drives its own browser; a few at once keeps a shared machine responsive.
-    fileParallelism: true,
-    maxWorkers: 3,
+    // All files share one fake outside world, so one file's faults and scenario must not reach
+    // another file's requests: files run one after the other.
+    fileParallelism: false,
   },
 });
