@@ -67,7 +67,7 @@ function renderHarness(props: Parameters<typeof Harness>[0] = {}) {
 }
 
 const dialog = (name: string) => screen.queryByRole('dialog', { name });
-const overlayId = (): number | null => {
+const overlayId = (): string | null => {
   const state: unknown = window.history.state;
   return isOverlayState(state) ? state.__overlayId : null;
 };
@@ -197,6 +197,35 @@ describe('overlay stack in a browser', () => {
     await back();
     // Back leaves the new page for the one before the old page, not for /old.
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('takes over an overlay entry left from an earlier page load', async () => {
+    window.history.pushState(null, '', '/');
+    window.history.pushState({ __overlay: true, __overlayId: 'earlier-load-1' }, '');
+    renderHarness();
+    const start = window.history.length;
+    fireEvent.click(screen.getByText('open a'));
+    await settled();
+    expect(window.history.length).toBe(start);
+    expect(overlayId()).not.toBe('earlier-load-1');
+    await back();
+    expect(dialog('Sheet A')).toBeNull();
+    expect(overlayId()).toBeNull();
+  });
+
+  it('steps back over a dead entry reached by forward', async () => {
+    renderHarness();
+    fireEvent.click(screen.getByText('open a'));
+    await settled();
+    await back();
+    expect(dialog('Sheet A')).toBeNull();
+    await act(async () => {
+      window.history.forward();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    await settled();
+    expect(overlayId()).toBeNull();
+    expect(dialog('Sheet A')).toBeNull();
   });
 
   it('closes only the top sheet on Escape', async () => {

@@ -12,16 +12,18 @@ export interface OverlayEntry {
 }
 
 export interface OverlayHandle {
-  readonly id: number;
+  readonly id: string;
   readonly entry: OverlayEntry;
 }
 
 interface OverlayHistoryState {
   __overlay: true;
-  __overlayId: number;
+  __overlayId: string;
 }
 
-let nextOverlayId = 1;
+// Ids differ between page loads, so an entry left over from before a reload is never taken for ours.
+const LOAD_TOKEN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+let nextOverlayNumber = 1;
 const overlayStack: OverlayHandle[] = [];
 /** History entries of open overlays between the page entry and the current entry, bottom up. */
 let entryCount = 0;
@@ -46,8 +48,17 @@ function pageState(): Record<string, unknown> | null {
   return rest;
 }
 
+function isOpenOverlayId(id: unknown): boolean {
+  return overlayStack.some((handle) => handle.id === id);
+}
+
 function pushEntryFor(handle: OverlayHandle): void {
-  window.history.pushState({ ...pageState(), __overlay: true, __overlayId: handle.id }, '');
+  const state: unknown = window.history.state;
+  const entry = { ...pageState(), __overlay: true, __overlayId: handle.id };
+  // Standing on an overlay entry of an earlier page load (a reload with a sheet open): take it over
+  // instead of stacking a dead entry under the new one.
+  if (isOverlayState(state) && !isOpenOverlayId(state.__overlayId)) window.history.replaceState(entry, '');
+  else window.history.pushState(entry, '');
   entryCount += 1;
 }
 
@@ -142,7 +153,7 @@ export function installNativeBackHandler(): void {
 }
 
 export function registerOverlay(entry: OverlayEntry): OverlayHandle {
-  const handle: OverlayHandle = { id: nextOverlayId++, entry };
+  const handle: OverlayHandle = { id: `${LOAD_TOKEN}-${nextOverlayNumber++}`, entry };
   overlayStack.push(handle);
   if (isNativeApp()) {
     installNativeBackHandler();
