@@ -7,12 +7,28 @@ export type CardMap = Map<string, Card>;
 
 type IdleScheduler = (resolve: () => void) => void;
 
+/** Idle time below this is left to the browser instead of starting another chunk in it. */
+const IDLE_REUSE_MIN_MS = 4;
+let idlePeriod: IdleDeadline | null = null;
+
 const defaultScheduler: IdleScheduler = (resolve) => {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => resolve(), { timeout: IDLE_YIELD_TIMEOUT_MS });
-  } else {
+  if (typeof requestIdleCallback !== 'function') {
     setTimeout(resolve, 0);
+    return;
   }
+  // Still inside an idle period with time left: that is the next idle moment. Waiting for a
+  // fresh period per chunk would cost a frame each time.
+  if (idlePeriod && !idlePeriod.didTimeout && idlePeriod.timeRemaining() > IDLE_REUSE_MIN_MS) {
+    resolve();
+    return;
+  }
+  requestIdleCallback(
+    (deadline) => {
+      idlePeriod = deadline;
+      resolve();
+    },
+    { timeout: IDLE_YIELD_TIMEOUT_MS },
+  );
 };
 
 let scheduler: IdleScheduler = defaultScheduler;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { Card } from '../data/records';
-import { saveInChunks } from './chunks';
+import { liveQuery } from 'dexie';
+import { saveInChunks, setIdleScheduler } from './chunks';
 import { importCoreCatalogue, indexAndSaveCards } from './core';
 import type { ImportProgress } from './progress';
 import { fetchBoosterCards } from './sources';
@@ -60,6 +61,43 @@ describe('saveInChunks', () => {
     expect(await db.cards.count()).toBe(1234);
     expect((await db.cards.get('OP01-0001'))?.types).toEqual(['Navy']);
     expect((await db.cards.get('OP01-0000'))?.types).toEqual([]);
+  });
+});
+
+describe('saving and live queries', () => {
+  const catalogue = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      variantId: `OP02-${String(i).padStart(4, '0')}`,
+      cardId: `x${i}`,
+      subTypesRaw: '',
+    })) as Card[];
+
+  async function countsSeenWhileSaving(cards: Card[]): Promise<{ seen: number[]; error: unknown }> {
+    // Real pauses between chunks give a live query the chance to re-run after each one.
+    setIdleScheduler((resolve) => setTimeout(resolve, 20));
+    const seen: number[] = [];
+    const subscription = liveQuery(() => db.cards.count()).subscribe((n) => seen.push(n));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    let error: unknown = null;
+    await indexAndSaveCards(cards, () => {}, { done: 4, total: 4 }).catch((e: unknown) => (error = e));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    subscription.unsubscribe();
+    return { seen, error };
+  }
+
+  it('lets a live query over the catalogue see the saved cards once, not per chunk', async () => {
+    const { seen, error } = await countsSeenWhileSaving(catalogue(1234));
+    expect(error).toBeNull();
+    expect(seen).toEqual([0, 1234]);
+  });
+
+  it('shows the chunks written before a failing one', async () => {
+    const cards = catalogue(1234);
+    cards[700] = { ...cards[700]!, variantId: undefined as unknown as string };
+    const { seen, error } = await countsSeenWhileSaving(cards);
+    expect(error).toBeTruthy();
+    expect(seen).toEqual([0, 500]);
+    expect(await db.cards.count()).toBe(500);
   });
 });
 

@@ -7,7 +7,7 @@ import { inheritBaseStats } from './mapping';
 import { net } from './net';
 import type { ProgressCallback } from './progress';
 import { fetchBoosterCards, fetchDonCards, fetchPromoCards, fetchStarterCards } from './sources';
-import { putCards, writeCoreImportMarkers } from './store';
+import { openCatalogueWriter, writeCoreImportMarkers } from './store';
 
 const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [
   ['Booster-Sets', fetchBoosterCards],
@@ -41,9 +41,19 @@ export async function indexAndSaveCards(
   inheritBaseStats(cards);
   await yieldToIdle();
   onProgress({ phase: 'index', currentSet: 'Speichern', done, total });
-  await saveInChunks(putCards, cards, (saved) =>
+  await saveCards(cards, (saved) =>
     onProgress({ phase: 'index', currentSet: `Speichern ${saved}/${cards.length}`, done, total }),
   );
+}
+
+/** Chunked upsert into `cards`; live queries see the result once, also when a chunk fails. */
+async function saveCards(cards: Card[], onChunk?: (saved: number, total: number) => void): Promise<void> {
+  const writer = await openCatalogueWriter();
+  try {
+    await saveInChunks(writer.put, cards, onChunk);
+  } finally {
+    writer.finish();
+  }
 }
 
 /**
@@ -58,7 +68,7 @@ export async function indexAndSaveNewCards(
   if (!options.typesGiven) await assignArchetypes(cards);
   inheritBaseStats(cards);
   await yieldToIdle();
-  await saveInChunks(putCards, cards);
+  await saveCards(cards);
 }
 
 /** Loads the four sources into the run's card map, saves it and writes the core markers. */

@@ -7,7 +7,9 @@ import {
   PROMO_SET_ID,
   PROMO_SET_NAME,
   SETS_PER_ROUND,
+  importChunkSize,
 } from './constants';
+import { yieldToIdle } from './chunks';
 import { mapDonCard, mapServiceCard, textOf, type ServiceCardOptions, type ServiceRecord } from './mapping';
 import { net } from './net';
 
@@ -28,13 +30,23 @@ function recordsOf(value: unknown): ServiceRecord[] {
   return value.filter((r): r is ServiceRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
 }
 
-function mapAll(value: unknown, options?: ServiceCardOptions): Card[] {
+/** Maps records in chunks, yielding between them: a bulk list holds thousands. */
+async function mapInChunks(value: unknown, map: (record: ServiceRecord) => Card | null): Promise<Card[]> {
+  const records = recordsOf(value);
   const cards: Card[] = [];
-  for (const record of recordsOf(value)) {
-    const card = mapServiceCard(record, options);
-    if (card) cards.push(card);
+  for (let start = 0; start < records.length; start += importChunkSize) {
+    const end = Math.min(start + importChunkSize, records.length);
+    for (let i = start; i < end; i++) {
+      const card = map(records[i]!);
+      if (card) cards.push(card);
+    }
+    await yieldToIdle();
   }
   return cards;
+}
+
+function mapAll(value: unknown, options?: ServiceCardOptions): Promise<Card[]> {
+  return mapInChunks(value, (record) => mapServiceCard(record, options));
 }
 
 export async function fetchSetList(): Promise<ServiceSet[]> {
@@ -97,10 +109,5 @@ export async function fetchPromoCards(): Promise<Card[]> {
 }
 
 export async function fetchDonCards(): Promise<Card[]> {
-  const cards: Card[] = [];
-  for (const record of recordsOf(await fetchCardApi('/allDonCards/'))) {
-    const card = mapDonCard(record);
-    if (card) cards.push(card);
-  }
-  return cards;
+  return mapInChunks(await fetchCardApi('/allDonCards/'), mapDonCard);
 }
