@@ -197,17 +197,28 @@ export default async function main(): Promise<ImportBenchRow[]> {
 }
 
 if (process.env.VITEST) {
-  // Under `vitest bench` (npm run bench): one measured run per size, reported as a benchmark and the table.
+  // Under `vitest bench` (npm run bench): the browser table above, plus the pure steps of the core
+  // phase in Node as vitest benchmarks.
   const { bench, describe } = await import('vitest');
-  const rows = await main();
-  describe('catalogue import', () => {
-    for (const row of rows) {
-      bench(`core import of ${row.printings} printings (measured: ${row.importMs.toFixed(0)} ms)`, () => {}, {
-        iterations: 1,
-        time: 0,
-      });
-    }
-  });
+  const { syntheticCatalogue } = await import('../devtools/fake-world/services/syntheticCatalogue');
+  const { mapServiceCard, inheritBaseStats } = await import('../src/catalogue/mapping');
+  const { splitArchetypes } = await import('../src/catalogue/archetypes');
+  await main();
+  for (const printings of CATALOGUE_SIZES) {
+    const records = syntheticCatalogue(printings).boosters;
+    describe(`core phase in Node, ${records.length} booster printings`, () => {
+      bench(
+        'map records, split archetypes, inherit stats',
+        () => {
+          const cards = records.map((r) => mapServiceCard(r)).filter((c) => c !== null);
+          const dictionary = splitArchetypes(cards.map((c) => c.subTypesRaw));
+          for (const card of cards) card.types = dictionary.get(card.subTypesRaw) ?? [];
+          inheritBaseStats(cards);
+        },
+        { time: 1500 },
+      );
+    });
+  }
 } else if (process.argv[1]?.endsWith('import.bench.ts')) {
   await main();
 }
