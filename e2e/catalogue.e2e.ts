@@ -1,0 +1,131 @@
+import type { Page, Route } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, readTable } from './support';
+import type { AppSession } from './support';
+
+const DATABASE = 'optcg';
+
+interface StoredCard {
+  variantId: string;
+  name: string;
+  spoiler?: true;
+}
+
+interface SettingsRow {
+  key: string;
+  value: unknown;
+}
+
+/** Records every text the import status toast shows, from the first paint on. */
+async function recordStatusToastTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __importToastTexts: string[] }).__importToastTexts = seen;
+    const note = () => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = (el.textContent ?? '').trim();
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function toastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __importToastTexts: string[] }).__importToastTexts);
+}
+
+async function storedCards(page: Page): Promise<StoredCard[]> {
+  return (await readTable<StoredCard>(page, DATABASE, 'cards')) ?? [];
+}
+
+async function settingKeys(page: Page): Promise<string[]> {
+  return ((await readTable<SettingsRow>(page, DATABASE, 'settings')) ?? []).map((r) => r.key);
+}
+
+describe('catalogue import on a fresh start', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    session = await openApp('phone');
+  });
+  afterEach(() => session.close());
+
+  it('shows the status toast through the phases, then stores the catalogue and the spoilers', async () => {
+    const { page } = session;
+    await recordStatusToastTexts(page);
+    // Hold the booster list a moment so the first phase stays on screen.
+    let releaseBoosters = () => {};
+    const boostersHeld = new Promise<void>((resolve) => (releaseBoosters = resolve));
+    await page.route('**/api/allSetCards/', async (route: Route) => {
+      await boostersHeld;
+      await route.continue();
+    });
+
+    await session.app.open('/');
+    const toast = page.getByRole('status').filter({ hasText: 'Sets werden geladen' });
+    await toast.waitFor({ timeout: 15_000 });
+    expect(await toast.textContent()).toContain('Sets werden geladen — Booster-Sets');
+    expect(await toast.textContent()).toContain('0/4');
+    releaseBoosters();
+
+    await expect
+      .poll(async () => (await storedCards(page)).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(24);
+    await page
+      .getByRole('status')
+      .filter({ hasText: /Sets werden geladen|Archetypen|Verbindung/ })
+      .waitFor({
+        state: 'detached',
+        timeout: 15_000,
+      });
+
+    const texts = await toastTexts(page);
+    const first = (pattern: string) => texts.findIndex((t) => t.includes(pattern));
+    expect(first('Verbindung zum Kartenserver …')).toBeGreaterThanOrEqual(0);
+    for (const step of ['Booster-Sets0/4', 'Starter Decks1/4', 'Promos2/4', 'DON!!-Karten3/4']) {
+      expect(
+        texts.some((t) => t.replace(/\s+/g, '') === `Setswerdengeladen—${step}`.replace(/\s+/g, '')),
+        step,
+      ).toBe(true);
+    }
+    expect(first('Archetypen indexieren …')).toBeGreaterThan(first('Sets werden geladen — DON!!-Karten'));
+    expect(first('Sets werden geladen — Booster-Sets')).toBeGreaterThan(
+      first('Verbindung zum Kartenserver …'),
+    );
+
+    await expect.poll(() => settingKeys(page), { timeout: 20_000 }).toContain('importEnrichedAt');
+    const cards = await storedCards(page);
+    expect(cards).toHaveLength(36);
+    const byId = new Map(cards.map((c) => [c.variantId, c]));
+    expect(byId.get('OP01-016')?.name).toBe('Nami');
+    expect(byId.get('OP15-001_p1')?.spoiler).toBe(true);
+    expect(byId.get('OP16-002')?.name).toBe('Nico Robin &#99999999; <img src=x onerror=alert(1)>');
+    expect(await settingKeys(page)).toEqual(
+      expect.arrayContaining(['importVersion', 'lastImportAt', 'leakSetFolders', 'snapshotsCanonicalEUR']),
+    );
+  });
+
+  it('shows the error text when the card-data service fails and recovers with "Erneut versuchen"', async () => {
+    const { page } = session;
+    let failing = true;
+    // Fails only this page's requests, so browser tests running beside it keep their service.
+    await page.route('**/api/**', async (route: Route) => {
+      if (failing)
+        await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' });
+      else await route.continue();
+    });
+
+    await session.app.open('/');
+    const alert = page.getByRole('alert').filter({ hasText: 'Kartenserver vorübergehend down.' });
+    await alert.waitFor({ timeout: 20_000 });
+    expect(await storedCards(page)).toEqual([]);
+
+    failing = false;
+    await alert.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect
+      .poll(async () => (await storedCards(page)).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(24);
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: 'Kartenserver' }).count()).toBe(0);
+    await expect.poll(() => settingKeys(page), { timeout: 20_000 }).toContain('importEnrichedAt');
+  });
+});
