@@ -1,12 +1,8 @@
 import type { Card } from '../data/records';
 
-/** The one collator for locale-aware text order (the platform's default collation). */
-export const textCollator = new Intl.Collator();
-
-/** Locale-aware text comparison with the shared collator. */
-export function compareText(a: string, b: string): number {
-  return textCollator.compare(a, b);
-}
+// The catalogue's one collator: the card order here must agree with the catalogue's own.
+export { compareText, textCollator } from '../data/cardIndex';
+import { textCollator } from '../data/cardIndex';
 
 /** Sign of a − b without subtraction, so two infinities compare equal instead of giving NaN. */
 export function compareNumbers(a: number, b: number): number {

@@ -1,13 +1,13 @@
 import type { Card } from './records';
 
-/** A catalogue card for tests; the card number is the variant id without its suffix. */
-export function testCard(variantId: string, setId: string, changes: Partial<Card> = {}): Card {
+/** A plain base printing for tests, with the given fields laid over it. */
+export function makeTestCard(fields: Partial<Card> & { variantId: string }): Card {
+  const cardId = fields.cardId ?? fields.variantId.split('_')[0] ?? fields.variantId;
   return {
-    variantId,
-    cardId: variantId.split('_')[0] ?? variantId,
-    name: `Card ${variantId}`,
-    setId,
-    setName: setId,
+    cardId,
+    name: `Card ${fields.variantId}`,
+    setId: cardId.split('-')[0] ?? '',
+    setName: 'Set',
     rarity: 'C',
     colors: ['Red'],
     type: 'Character',
@@ -20,10 +20,22 @@ export function testCard(variantId: string, setId: string, changes: Partial<Card
     types: [],
     effectText: '',
     imageUrl: '',
-    variantLabel: variantId.includes('_') ? 'Alt Art' : null,
-    isAlt: variantId.includes('_p'),
+    variantLabel: null,
+    isAlt: false,
     marketPriceUSD: null,
     pricedAt: null,
-    ...changes,
+    ...fields,
   };
+}
+
+/** A catalogue card for tests; the card number is the variant id without its suffix. */
+export function testCard(variantId: string, setId: string, changes: Partial<Card> = {}): Card {
+  return makeTestCard({
+    variantId,
+    setId,
+    setName: setId,
+    variantLabel: variantId.includes('_') ? 'Alt Art' : null,
+    isAlt: variantId.includes('_p'),
+    ...changes,
+  });
 }

@@ -1,32 +1,10 @@
 import type { Card, Deck } from '../data/records';
 import type { CardNumberMap } from './rules';
+import { makeTestCard } from '../data/testCards';
 
 /** A catalogue printing for tests; the base printing unless `variantId` says otherwise. */
 export function testCard(cardId: string, fields: Partial<Card> = {}): Card {
-  return {
-    variantId: cardId,
-    cardId,
-    name: `Karte ${cardId}`,
-    setId: cardId.split('-')[0] ?? '',
-    setName: 'Testset',
-    rarity: 'C',
-    colors: ['Red'],
-    type: 'Character',
-    cost: 1,
-    life: null,
-    power: 1000,
-    counter: null,
-    attribute: null,
-    subTypesRaw: '',
-    types: [],
-    effectText: '',
-    imageUrl: '',
-    variantLabel: null,
-    isAlt: false,
-    marketPriceUSD: null,
-    pricedAt: null,
-    ...fields,
-  };
+  return makeTestCard({ variantId: cardId, cardId, name: `Karte ${cardId}`, setName: 'Testset', ...fields });
 }
 
 export function testLeader(cardId: string, fields: Partial<Card> = {}): Card {
