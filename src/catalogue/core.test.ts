@@ -72,11 +72,19 @@ describe('saving and live queries', () => {
       subTypesRaw: '',
     })) as Card[];
 
-  async function countsSeenWhileSaving(cards: Card[]): Promise<{ seen: number[]; error: unknown }> {
+  const queries: [string, () => Promise<number>][] = [
+    ['all cards', async () => (await db.cards.toArray()).length],
+    ['a count by set', () => db.cards.where('setId').equals('OP-02').count()],
+  ];
+
+  async function countsSeenWhileSaving(
+    cards: Card[],
+    query: () => Promise<number> = queries[0]![1],
+  ): Promise<{ seen: number[]; error: unknown }> {
     // Real pauses between chunks give a live query the chance to re-run after each one.
     setIdleScheduler((resolve) => setTimeout(resolve, 20));
     const seen: number[] = [];
-    const subscription = liveQuery(() => db.cards.count()).subscribe((n) => seen.push(n));
+    const subscription = liveQuery(query).subscribe((n) => seen.push(n));
     await vi.waitFor(() => expect(seen).toEqual([0]));
     let error: unknown = null;
     await indexAndSaveCards(cards, () => {}, { done: 4, total: 4 }).catch((e: unknown) => (error = e));
@@ -85,8 +93,11 @@ describe('saving and live queries', () => {
     return { seen, error };
   }
 
-  it('lets a live query over the catalogue see the saved cards once, not per chunk', async () => {
-    const { seen, error } = await countsSeenWhileSaving(catalogue(1234));
+  it.each(queries)('lets a live query (%s) see the saved cards once, not per chunk', async (_name, query) => {
+    const { seen, error } = await countsSeenWhileSaving(
+      catalogue(1234).map((c) => ({ ...c, setId: 'OP-02' })),
+      query,
+    );
     expect(error).toBeNull();
     expect(seen).toEqual([0, 1234]);
   });

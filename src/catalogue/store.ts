@@ -69,12 +69,29 @@ function putPlain(connection: IDBDatabase, cards: Card[]): Promise<void> {
   });
 }
 
-/** Tells every live query over `cards` (in this and other tabs) that the whole table changed. */
+/**
+ * Tells every live query over `cards` that the whole table changed. Cached query results of the
+ * table are dropped and their queries re-run, as Dexie does for a change from another tab; the
+ * event reaches the other live queries and, through Dexie, other tabs.
+ */
 export function announceCardsChanged(): void {
+  const table = Dexie.cache[`idb://${db.name}/cards`];
+  const requeries = new Set<() => void>();
+  if (table) {
+    for (const byIndex of [table.queries.query, table.queries.count]) {
+      for (const index of Object.keys(byIndex)) {
+        for (const entry of byIndex[index] ?? [])
+          for (const requery of entry.subscribers) requeries.add(requery);
+        byIndex[index] = [];
+      }
+    }
+  }
   const everything = () => new RangeSet(Dexie.minKey, Dexie.maxKey);
-  const parts: Record<string, RangeSet> = { [`idb://${db.name}/cards/`]: everything() };
-  for (const index of db.cards.schema.indexes) parts[`idb://${db.name}/cards/${index.name}`] = everything();
+  const base = `idb://${db.name}/cards/`;
+  const parts: Record<string, RangeSet> = { [base]: everything(), [`${base}:dels`]: everything() };
+  for (const index of db.cards.schema.indexes) parts[`${base}${index.name}`] = everything();
   Dexie.on.storagemutated.fire(parts);
+  for (const requery of requeries) requery();
 }
 
 /**
