@@ -78,6 +78,12 @@ describe('loading the settings', () => {
       { currency: 'JPY', uiLang: 'en', cmSellerType: 1 },
       { currency: 'JPY', uiLang: 'en', cmSellerType: 1 },
     ],
+    [
+      'values of the wrong kind from a restored file',
+      { cmPriceOverrides: null, currency: 7, haptics: 'yes', accentColor: 5, gridColumns: 'x' },
+      { cmPriceOverrides: {}, currency: 'EUR', haptics: true, accentColor: null, gridColumns: 3 },
+    ],
+    ['an accent colour text', { accentColor: '#aabbcc' }, { accentColor: '#aabbcc' }],
   ])('%s', async (_name, row, expected) => {
     const { store } = await setup({ row });
     await store.getState().hydrate();

@@ -163,6 +163,11 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
         }
       }
 
+      // A restored file may carry a value of the wrong kind (`cmPriceOverrides: null`); readers rely on it.
+      for (const key of Object.keys(defaultSettings) as (keyof AppSettings)[])
+        if (!hasSettingKind(key, settings[key]))
+          settings[key] = key === 'cmPriceOverrides' ? {} : defaultSettings[key];
+
       if (stored && stored.gridColumns === undefined)
         settings.gridColumns = stored.compactGrid === true ? 4 : 3;
       settings.gridColumns = clampGridColumns(Number(settings.gridColumns));
@@ -243,3 +248,10 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
 /** The app's settings; `useSettings.getState()` serves code outside components. */
 export const useSettings = createSettingsStore();
+
+/** Whether a loaded value has the kind its default has (text, number, boolean, map; accent text or null). */
+function hasSettingKind(key: keyof AppSettings, value: unknown): boolean {
+  if (key === 'accentColor') return value === null || typeof value === 'string';
+  if (key === 'cmPriceOverrides') return isRecord(value);
+  return typeof value === typeof defaultSettings[key];
+}
