@@ -25,4 +25,35 @@ export default tseslint.config(
       ],
     },
   },
+  // Imports point one way: data <- settings, catalogue, ui, platform <- features <- shell.
+  ...importZones(),
 );
+
+function importZones() {
+  const features = ['collection', 'prices', 'decks', 'home', 'calendar', 'settings_page'];
+  const foundation = ['settings', 'catalogue', 'ui', 'platform', 'offline'];
+  const ban = (folders) => ({
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: folders.map((folder) => ({
+          group: [`**/${folder}`, `**/${folder}/**`],
+          message: 'This import points the wrong way between layers.',
+        })),
+      },
+    ],
+  });
+  return [
+    { files: ['src/data/**/*.{ts,tsx}'], rules: ban([...foundation, ...features, 'shell']) },
+    ...foundation.map((folder) => ({
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      ignores: [`src/${folder}/**/*.test.{ts,tsx}`],
+      rules: ban([...features, 'shell']),
+    })),
+    ...features.map((folder) => ({
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      ignores: [`src/${folder}/**/*.test.{ts,tsx}`],
+      rules: ban(['shell']),
+    })),
+  ];
+}
