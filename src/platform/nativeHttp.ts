@@ -9,6 +9,8 @@ export interface NativeHttpRequest {
   connectTimeout: number;
   readTimeout: number;
   responseType: 'text';
+  /** Answer a redirect as it is instead of following it. */
+  disableRedirects?: boolean;
 }
 
 /** The native answer as the shell gives it. */

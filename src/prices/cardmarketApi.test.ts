@@ -7,6 +7,8 @@ import { FAKE_PRICE_API_KEY } from '../../devtools/fake-world/services/priceApi'
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import { setNativeAppOverride } from '../platform/native';
+import { setNativeHttpAdapter } from '../platform/nativeHttp';
+import type { NativeHttpRequest } from '../platform/nativeHttp';
 import { nativeFetch } from '../settings/http';
 import { createCardmarketClient, priceRequestUrl } from './cardmarketApi';
 import type { CardmarketClientDeps, CmBulkProgress } from './cardmarketApi';
@@ -169,6 +171,25 @@ describe('requestCardmarketPrice', () => {
       expect(JSON.stringify([...errors.mock.calls, ...warnings.mock.calls])).not.toContain(key);
     } finally {
       await trap.close();
+    }
+  });
+  it('refuses a redirect on the phone too, where the native stack would follow it', async () => {
+    const sent: NativeHttpRequest[] = [];
+    setNativeAppOverride(true);
+    setNativeHttpAdapter(async (request) => {
+      sent.push(request);
+      return { status: 307, headers: { Location: 'https://elsewhere.example/steal' }, data: '' };
+    });
+    try {
+      expect(await client().requestCardmarketPrice('OP01-001', key)).toEqual({
+        price: null,
+        rateLimited: false,
+      });
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({ disableRedirects: true, headers: { 'X-RapidAPI-Key': key } });
+    } finally {
+      setNativeHttpAdapter(null);
+      setNativeAppOverride(false);
     }
   });
 });

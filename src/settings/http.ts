@@ -91,7 +91,13 @@ export async function nativeFetch(
   if (options.body !== undefined && options.body !== null && method !== 'GET' && method !== 'HEAD') {
     request.data = options.body;
   }
-  return toResponse(await nativeHttpRequest(request));
+  // The native stack follows redirects with every header, so a refused redirect is refused there too.
+  if (options.redirect === 'error' || options.redirect === 'manual') request.disableRedirects = true;
+  const response = toResponse(await nativeHttpRequest(request));
+  if (options.redirect === 'error' && response.status >= 300 && response.status < 400) {
+    throw new TypeError('Weiterleitung abgelehnt');
+  }
+  return response;
 }
 
 let proxyBase = '';
