@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildProxyTable } from './devtools/proxy-table';
+import { firstRouteBudget } from './devtools/size-budget';
 
 // Same default as `endpoints.cardApi` in src/settings/endpoints.ts.
 const CARD_API_DEFAULT = 'https://optcgapi.com';
@@ -36,7 +37,7 @@ export default defineConfig(({ mode }) => {
   const proxy = buildProxyTable(env);
   const cardApi = (env.VITE_CARD_API_URL ?? '').trim() || CARD_API_DEFAULT;
   return {
-    plugins: [react(), cardApiPreconnect(cardApi)],
+    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget()],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
     server: { proxy },
     preview: { proxy },
