@@ -6,7 +6,6 @@ import type { FakeService, FakeWorld } from '../../devtools/fake-world';
 import { FAKE_PRICE_API_KEY } from '../../devtools/fake-world/services/priceApi';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
-import { endpoints } from '../settings/endpoints';
 import { setNativeAppOverride } from '../platform/native';
 import { setNativeHttpAdapter } from '../platform/nativeHttp';
 import type { NativeHttpRequest } from '../platform/nativeHttp';
@@ -206,10 +205,6 @@ describe('priceRequestUrl', () => {
     ['', null],
   ])('%j → %j', (base, url) => {
     expect(priceRequestUrl(base, 'OP01-001/1')?.href ?? null).toBe(url);
-  });
-
-  it('has a usable price service address in a build without one of its own', () => {
-    expect(priceRequestUrl(endpoints.priceApi, 'OP01-001')).not.toBeNull();
   });
 
   it('gives a clear result without a configured service and sends nothing', async () => {

@@ -18,7 +18,7 @@ export const endpoints = {
   spoilerData: fromEnv(env.VITE_SPOILER_DATA_URL, ''),
   fxApi: fromEnv(env.VITE_FX_API_URL, 'https://api.frankfurter.dev'),
   /** Cardmarket price service; its host is also the `X-RapidAPI-Host` value. */
-  priceApi: fromEnv(env.VITE_PRICE_API_URL, 'https://cardmarket-api-tcg.p.rapidapi.com'),
+  priceApi: fromEnv(env.VITE_PRICE_API_URL, ''),
   cardmarket: fromEnv(env.VITE_CARDMARKET_URL, 'https://www.cardmarket.com'),
   decklist: fromEnv(env.VITE_DECKLIST_URL, 'https://onepiecetopdecks.com'),
   tournamentApi: fromEnv(env.VITE_TOURNAMENT_API_URL, 'https://play.limitlesstcg.com'),
