@@ -45,6 +45,12 @@ function quotedLowerWords(inner: string): string[] {
 /** `<host>"`, blanks, ",", blanks, identifier, "=", array literal: the words of that array. */
 function foldersAfterHost(text: string, host: string): string[] {
   if (!host) return [];
+  // The first "]" at or after `closeFrom` is `closeAt` (-1: none); reused while it lies ahead.
+  let closeFrom = -1;
+  let closeAt = -1;
+  // An array literal already read without words: later starts inside it read a part of it.
+  let emptyFrom = -1;
+  let emptyClose = -1;
   for (let at = text.indexOf(host); at >= 0; at = text.indexOf(host, at + 1)) {
     let i = at + host.length;
     if (!QUOTES.includes(text.charAt(i)) || text.charAt(i) === '') continue;
@@ -57,10 +63,17 @@ function foldersAfterHost(text: string, host: string): string[] {
     if (text.charAt(i) !== '=') continue;
     i = skipSpaces(text, i + 1);
     if (text.charAt(i) !== '[') continue;
-    const close = text.indexOf(']', i);
+    if (closeFrom < 0 || closeFrom > i || (closeAt >= 0 && closeAt < i)) {
+      closeFrom = i;
+      closeAt = text.indexOf(']', i);
+    }
+    const close = closeAt;
     if (close < 0 || close - i > MAX_ARRAY_LITERAL_CHARS) continue;
+    if (close === emptyClose && i >= emptyFrom) continue;
     const words = quotedLowerWords(text.slice(i + 1, close));
     if (words.length > 0) return words;
+    emptyFrom = i;
+    emptyClose = close;
   }
   return [];
 }

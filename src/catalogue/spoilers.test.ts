@@ -154,6 +154,18 @@ describe('bundle scanning', () => {
   });
 
   it.each([
+    ['without a closing bracket', '"leak-img.test",a=['.repeat(300_000)],
+    ['closed once at the end', '"leak-img.test",a=["X'.repeat(300_000) + ']'],
+  ])('reads many host assignments %s in linear time', (_name, huge) => {
+    // Searching the closing bracket anew for each one would take many seconds here.
+    expect(extractLeakFolders(huge, 'leak-img.test')).toEqual([]);
+    expect(extractLeakFolders(`${huge};"leak-img.test",F=["op20","eb05"]`, 'leak-img.test')).toEqual([
+      'op20',
+      'eb05',
+    ]);
+  });
+
+  it.each([
     ['_app/immutable/chunks/a.js', 'https://leaks.test/_app/immutable/chunks/a.js'],
     ['/_app/immutable/nodes/1.js', 'https://leaks.test/_app/immutable/nodes/1.js'],
     ['_app/immutable/chunks/../../../evil.js', null],
