@@ -90,6 +90,20 @@ describe('loading the settings', () => {
     expect(store.getState()).toMatchObject({ ...expected, hydrated: true });
   });
 
+  it('keeps its own fields and actions when a restored row names them', async () => {
+    const { store, storedRow, settle } = await setup({
+      row: { currency: 'GBP', update: 1, hydrate: 'x', formatUSD: null, rates: 'bad', hydrated: false },
+    });
+    await store.getState().hydrate();
+    expect(store.getState()).toMatchObject({ currency: 'GBP', hydrated: true, rates });
+    store.getState().update('currency', 'USD');
+    await settle();
+    expect(await storedRow()).toMatchObject({ currency: 'USD' });
+    expect(store.getState().formatUSD(1)).toBe(`1,00${NBSP}$`);
+    await store.getState().reload();
+    expect(store.getState().rates).toEqual(rates);
+  });
+
   it('starts with the defaults, un-hydrated', async () => {
     const { store } = await setup();
     expect(store.getState()).toMatchObject({ ...defaultSettings, hydrated: false, rates: null });

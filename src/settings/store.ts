@@ -57,6 +57,17 @@ const defaultDeps = (): SettingsStoreDeps => ({
   fetchExchangeRates: (force) => fetchExchangeRates(force),
 });
 
+/** Names of the store's runtime fields and actions, which a stored row must not overwrite. */
+const storeOwnNames: ReadonlySet<string> = new Set<Exclude<keyof SettingsState, SettingKey>>([
+  'hydrated',
+  'rates',
+  'hydrate',
+  'reload',
+  'update',
+  'refreshRates',
+  'formatUSD',
+]);
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -144,7 +155,10 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
         syncSecret: await readProtected('syncSecret'),
       };
 
-      const settings: Record<string, unknown> = { ...defaultSettings, cmPriceOverrides: {}, ...stored };
+      const settings: Record<string, unknown> = { ...defaultSettings, cmPriceOverrides: {} };
+      // Unknown keys ride along, but a stored name of the store's own fields or actions would replace them.
+      for (const [key, value] of Object.entries(stored ?? {}))
+        if (key !== '__proto__' && !storeOwnNames.has(key)) settings[key] = value;
       const moved: Partial<Record<CredentialSettingKey, string>> = {};
       for (const key of credentialSettingKeys) {
         const inRow = stored?.[key];
