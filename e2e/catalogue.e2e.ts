@@ -1,13 +1,21 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import type { Page, Route } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, readTable } from './support';
-import type { AppSession } from './support';
+import { build, preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openApp, readTable } from './support';
+import type { AppSession, BrowserSession } from './support';
 
 const DATABASE = 'optcg';
 
 interface StoredCard {
   variantId: string;
   name: string;
+  setId: string;
   spoiler?: true;
 }
 
@@ -127,5 +135,95 @@ describe('catalogue import on a fresh start', () => {
       .toBeGreaterThanOrEqual(24);
     await expect.poll(() => page.getByRole('alert').filter({ hasText: 'Kartenserver' }).count()).toBe(0);
     await expect.poll(() => settingKeys(page), { timeout: 20_000 }).toContain('importEnrichedAt');
+  });
+});
+
+describe('the sheet "Kartendaten" in a browser', () => {
+  const fixtureRoot = fileURLToPath(new URL('./fixtures/importSheet', import.meta.url));
+  let outDir = '';
+  let server: PreviewServer | undefined;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'tovan-import-sheet-'));
+    // The sheet reads the card-data service of the fake world, like the built app.
+    process.env.VITE_CARD_API_URL = inject('fakeWorldUrls').cardApi;
+    await build({
+      root: fixtureRoot,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+    });
+    server = await preview({
+      root: fixtureRoot,
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: 'localhost', port: 0, strictPort: false, open: false },
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    const address = server!.httpServer.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    browser = await launchBrowser(`http://localhost:${port}`, 'phone');
+    await browser.page.goto('/');
+    await browser.page.getByRole('heading', { name: 'Import sheet fixture' }).waitFor();
+  });
+  afterEach(() => browser.close());
+
+  const tile = (page: Page, label: string) =>
+    page.getByRole('dialog', { name: 'Kartendaten' }).locator('dt', { hasText: label }).locator('+ dd');
+
+  it('shows the counts, re-imports with progress and cannot be closed while busy', async () => {
+    const { page } = browser;
+    let releaseBoosters = () => {};
+    const boostersHeld = new Promise<void>((resolve) => (releaseBoosters = resolve));
+    await page.route('**/api/allSetCards/', async (route: Route) => {
+      await boostersHeld;
+      await route.continue();
+    });
+
+    await page.getByRole('button', { name: 'Kartendaten öffnen' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Kartendaten' });
+    await sheet.getByText('0 Karten insgesamt im Cache').waitFor({ timeout: 15_000 });
+    expect(await sheet.textContent()).toContain(
+      'Vier Anfragen holen den kompletten Kartenpool inkl. Marktpreisen — neue Sets erscheinen automatisch.',
+    );
+    expect(await tile(page, 'Booster-Sets').textContent()).toBe('0');
+
+    await sheet.getByRole('button', { name: 'Alle Karten & Preise aktualisieren' }).click();
+    await sheet.getByText('Lade Booster-Sets …').waitFor({ timeout: 15_000 });
+    expect(await sheet.getByText('0/4').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await sheet.count()).toBe(1);
+    releaseBoosters();
+
+    await page.getByText('Importiert: 1').waitFor({ timeout: 30_000 });
+    const cards = (await readTable<StoredCard>(page, DATABASE, 'cards')) ?? [];
+    expect(cards.length).toBeGreaterThanOrEqual(24);
+    const setIds = new Set(cards.map((c) => c.setId));
+    const starterDecks = [...setIds].filter((id) => id.startsWith('ST-')).length;
+    const expected = {
+      'Booster-Sets': String(setIds.size - starterDecks - 2),
+      'Starter Decks': String(starterDecks),
+      'Promo-Karten': String(cards.filter((c) => c.setId === 'PROMO').length),
+      'DON!!-Karten': String(cards.filter((c) => c.setId === 'DON').length),
+    };
+
+    await page.getByRole('button', { name: 'Kartendaten öffnen' }).click();
+    await sheet.getByText(`${cards.length} Karten insgesamt im Cache`).waitFor({ timeout: 15_000 });
+    for (const [label, value] of Object.entries(expected)) {
+      expect(await tile(page, label).textContent(), label).toBe(value);
+    }
+    expect(expected['Promo-Karten']).toBe('2');
+    expect(expected['DON!!-Karten']).toBe('2');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
   });
 });
