@@ -36,6 +36,9 @@ export async function buildAndServe(options: ServeOptions = {}): Promise<ServedA
   const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'tovan-build-')));
   const removeBuild = () => (temporary ? rm(outDir, { recursive: true, force: true }) : Promise.resolve());
   let server: PreviewServer;
+  // Under vitest NODE_ENV is "test", which would bundle React's development build: test what ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root: ROOT,
@@ -43,6 +46,9 @@ export async function buildAndServe(options: ServeOptions = {}): Promise<ServedA
       mode: 'production',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
+    }).finally(() => {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
     });
     server = await preview({
       root: ROOT,
