@@ -1,14 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Page, Route } from 'playwright-core';
-import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openApp, readTable } from './support';
-import type { AppSession, BrowserSession } from './support';
+import { launchBrowser, openApp, readTable, serveFixturePage } from './support';
+import type { AppSession, BrowserSession, FixturePage } from './support';
 
 const DATABASE = 'optcg';
 
@@ -139,39 +132,18 @@ describe('catalogue import on a fresh start', () => {
 });
 
 describe('the sheet "Kartendaten" in a browser', () => {
-  const fixtureRoot = fileURLToPath(new URL('./fixtures/importSheet', import.meta.url));
-  let outDir = '';
-  let server: PreviewServer | undefined;
+  let fixture: FixturePage | undefined;
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'tovan-import-sheet-'));
     // The sheet reads the card-data service of the fake world, like the built app.
     process.env.VITE_CARD_API_URL = inject('fakeWorldUrls').cardApi;
-    await build({
-      root: fixtureRoot,
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-    });
-    server = await preview({
-      root: fixtureRoot,
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: 'localhost', port: 0, strictPort: false, open: false },
-    });
+    fixture = await serveFixturePage('importSheet', { chunkSizeWarningLimit: 4000 });
   });
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => fixture?.close());
 
   beforeEach(async () => {
-    const address = server!.httpServer.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    browser = await launchBrowser(`http://localhost:${port}`, 'phone');
+    browser = await launchBrowser(fixture!.url, 'phone');
     await browser.page.goto('/');
     await browser.page.getByRole('heading', { name: 'Import sheet fixture' }).waitFor();
   });

@@ -1,14 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Page, Route } from 'playwright-core';
-import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { databaseInfo, launchBrowser, openApp, putRow, readTable } from './support';
-import type { AppSession, BrowserSession } from './support';
+import { databaseInfo, launchBrowser, openApp, putRow, readTable, serveFixturePage } from './support';
+import type { AppSession, BrowserSession, FixturePage } from './support';
 
 const DATABASE = 'optcg';
 const POLL = { timeout: 15_000 };
@@ -182,37 +175,16 @@ describe('import toasts', () => {
 });
 
 describe('stacked sheets in a browser', () => {
-  const fixtureRoot = fileURLToPath(new URL('./fixtures/overlay', import.meta.url));
-  let outDir = '';
-  let server: PreviewServer | undefined;
+  let fixture: FixturePage | undefined;
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'tovan-overlay-'));
-    await build({
-      root: fixtureRoot,
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true },
-    });
-    server = await preview({
-      root: fixtureRoot,
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: 'localhost', port: 0, strictPort: false, open: false },
-    });
+    fixture = await serveFixturePage('overlay');
   });
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => fixture?.close());
 
   beforeEach(async () => {
-    const address = server!.httpServer.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    browser = await launchBrowser(`http://localhost:${port}`, 'desktop');
+    browser = await launchBrowser(fixture!.url, 'desktop');
     await browser.page.goto('/');
     await browser.page.goto('/sheets');
     await browser.page.getByRole('heading', { name: 'Overlay fixture' }).waitFor();
