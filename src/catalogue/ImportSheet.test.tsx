@@ -6,18 +6,9 @@ import type { Card } from '../data/records';
 import { ImportSheet } from './ImportSheet';
 import { importProgressLabel } from './importSheetModel';
 import { runCatalogueImport } from './runner';
-import {
-  cardApiRoutes,
-  installTestNet,
-  resetDatabase,
-  serviceCard,
-  status,
-  testHosts,
-  uninstallTestNet,
-  type TestNet,
-} from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
 
-let t: TestNet;
+const t = setupTestNet({ quietWarnings: true });
 const api = `${testHosts.cardApi}/api`;
 
 function gateRoute(url: string, value: unknown): () => void {
@@ -30,10 +21,7 @@ function gateRoute(url: string, value: unknown): () => void {
   return open;
 }
 
-beforeEach(async () => {
-  await resetDatabase();
-  t = installTestNet();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+beforeEach(() => {
   cardApiRoutes(t, {
     sets: { 'OP-01': [serviceCard('OP01-001'), serviceCard('OP01-002')] },
     starters: [serviceCard('ST01-001', { set_id: 'ST-01' })],
@@ -41,10 +29,7 @@ beforeEach(async () => {
     don: [{ card_image_id: 'DON-1' }],
   });
 });
-afterEach(() => {
-  cleanup();
-  uninstallTestNet();
-});
+afterEach(() => cleanup());
 
 describe('ImportSheet', () => {
   it('shows the counts of the stored catalogue with German digit grouping', async () => {

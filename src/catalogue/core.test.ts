@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { Card } from '../data/records';
@@ -7,25 +7,10 @@ import { saveInChunks, setIdleScheduler } from './chunks';
 import { importCoreCatalogue, indexAndSaveCards } from './core';
 import type { ImportProgress } from './progress';
 import { fetchBoosterCards } from './sources';
-import {
-  cardApiRoutes,
-  installTestNet,
-  resetDatabase,
-  serviceCard,
-  status,
-  testHosts,
-  uninstallTestNet,
-  type TestNet,
-} from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
 
 const api = `${testHosts.cardApi}/api`;
-let t: TestNet;
-
-beforeEach(async () => {
-  await resetDatabase();
-  t = installTestNet();
-});
-afterEach(() => uninstallTestNet());
+const t = setupTestNet();
 
 describe('saveInChunks', () => {
   it('writes 1 234 records in chunks of 500 and reports after each', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { Card } from '../data/records';
@@ -6,27 +6,11 @@ import type { CardMap } from './chunks';
 import { enrichCatalogue, enrichFromStoredCards, snapshotImportPrices } from './enrich';
 import type { ImportProgress } from './progress';
 import { runCatalogueImport } from './runner';
-import {
-  cardApiRoutes,
-  installTestNet,
-  resetDatabase,
-  serviceCard,
-  status,
-  testHosts,
-  uninstallTestNet,
-  type TestNet,
-} from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
 
-let t: TestNet;
+const t = setupTestNet({ quietWarnings: true });
 const data = testHosts.spoilerData;
 const pub = testHosts.publisher;
-
-beforeEach(async () => {
-  await resetDatabase();
-  t = installTestNet();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => uninstallTestNet());
 
 const leakCard = (id: string, patch: Record<string, unknown> = {}) => ({
   id,

@@ -1,32 +1,17 @@
 // The daily rule is per local day: fix a zone with summer time before any date is made.
 process.env.TZ = 'Europe/Berlin';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { ImportProgress } from './progress';
 import { ensureCatalogueCurrent, isSameLocalDay, runCatalogueImport, runDailyImport } from './runner';
-import {
-  cardApiRoutes,
-  installTestNet,
-  resetDatabase,
-  serviceCard,
-  status,
-  testHosts,
-  uninstallTestNet,
-  type TestNet,
-} from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
 
-let t: TestNet;
+const t = setupTestNet({ now: new Date(2025, 5, 2, 10, 0).getTime(), quietWarnings: true });
 const api = `${testHosts.cardApi}/api`;
 
-beforeEach(async () => {
-  await resetDatabase();
-  t = installTestNet(new Date(2025, 5, 2, 10, 0).getTime());
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  cardApiRoutes(t, { sets: { 'OP-01': [serviceCard('OP01-001')] } });
-});
-afterEach(() => uninstallTestNet());
+beforeEach(() => cardApiRoutes(t, { sets: { 'OP-01': [serviceCard('OP01-001')] } }));
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve = () => {};

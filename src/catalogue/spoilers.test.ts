@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import {
@@ -21,7 +21,7 @@ import {
   setIdFromCardId,
   spoilerInteger,
 } from './spoilerIds';
-import { installTestNet, resetDatabase, status, testHosts, uninstallTestNet, type TestNet } from './testNet';
+import { status, testHosts, setupTestNet } from './testNet';
 
 describe('spoiler ids', () => {
   it.each([
@@ -377,15 +377,9 @@ describe('publisher card list', () => {
 });
 
 describe('spoiler fetching', () => {
-  let t: TestNet;
+  const t = setupTestNet();
   const site = testHosts.spoilerSite;
   const data = testHosts.spoilerData;
-
-  beforeEach(async () => {
-    await resetDatabase();
-    t = installTestNet();
-  });
-  afterEach(() => uninstallTestNet());
 
   it('reuses fetched bundles, puts nodes first and caches the folders for a day', async () => {
     t.routes.set(

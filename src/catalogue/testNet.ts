@@ -1,4 +1,5 @@
 /** Test fakes for the catalogue's outside world: a routed fetch, fixed hosts and a clock. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { db } from '../data/db';
 import type { FxRates } from '../settings/money';
 import { setIdleScheduler } from './chunks';
@@ -10,6 +11,9 @@ export const testHosts = {
   spoilerSite: 'https://leaks.test',
   spoilerData: 'https://leak-img.test',
 } as const;
+
+/** The fake world's clock unless a test sets another, in ms since the epoch. */
+const TEST_NOW_MS = Date.UTC(2025, 5, 1, 12);
 
 export type Route = unknown | ((url: string) => unknown);
 
@@ -38,18 +42,18 @@ export interface TestNet {
 }
 
 /**
- * Installs a fake outside world: `routes` maps full URLs to answers (missing: 404); a route that is
- * an Error rejects like a network failure.
+ * Fills `t` with a fresh fake outside world and wires the catalogue to it: `routes` maps full URLs to
+ * answers (missing: 404); a route that is an Error rejects like a network failure.
  */
-export function installTestNet(now = Date.UTC(2025, 5, 1, 12)): TestNet {
-  const t: TestNet = {
+function installInto(t: TestNet, now: number): void {
+  Object.assign(t, {
     routes: new Map(),
     requests: [],
     timeouts: [],
     clock: { now },
     rates: { value: { rates: { USD: 1, EUR: 0.5 }, date: '2025-06-01', fetchedAt: '2025-06-01' } },
     native: { value: false },
-  };
+  } satisfies TestNet);
   const fetchAny = async (url: string): Promise<Response> => {
     t.requests.push(url);
     if (!t.routes.has(url)) return status(404);
@@ -73,6 +77,21 @@ export function installTestNet(now = Date.UTC(2025, 5, 1, 12)): TestNet {
     spoilerSite: testHosts.spoilerSite,
     spoilerData: testHosts.spoilerData,
   });
+}
+
+/**
+ * Before each test of the surrounding block: an empty database and a fresh fake world (optionally
+ * with console warnings silenced); after it the fakes are removed. The returned world is the same
+ * object throughout, refilled for every test.
+ */
+export function setupTestNet(options: { now?: number; quietWarnings?: boolean } = {}): TestNet {
+  const t = {} as TestNet;
+  beforeEach(async () => {
+    await resetDatabase();
+    installInto(t, options.now ?? TEST_NOW_MS);
+    if (options.quietWarnings) vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => uninstallTestNet());
   return t;
 }
 
