@@ -23,6 +23,7 @@ import {
   backupMessages,
   maxBackupBytes,
   supportedBackupVersions,
+  type BackupFile,
   type BackupSettings,
   type BackupSource,
   type BackupSummary,
@@ -30,22 +31,14 @@ import {
 } from './format';
 
 /** A file that passed every check, holding only the members of its own version. */
-export interface CheckedBackup {
+export interface CheckedBackup extends Partial<
+  Omit<BackupFile, 'app' | 'version' | 'exportedAt' | 'collectionEntries' | 'appSettings'>
+> {
   version: BackupVersion;
   exportedAt: string | null;
   collectionEntries: CollectionEntry[];
-  binders?: Binder[];
-  decks?: Deck[];
-  savedSearches?: SavedSearch[];
   /** null when the file has none (or null). */
   appSettings: BackupSettings | null;
-  priceAlerts?: PriceAlert[];
-  tournaments?: Tournament[];
-  eventReminders?: string[];
-  cmPrices?: CmPrice[];
-  priceSnapshots?: PriceSnapshot[];
-  collectionValueHistory?: SettingsRow<CollectionValuePoint>[];
-  achievements?: Achievement[];
 }
 
 type JsonObject = Record<string, unknown>;

@@ -1,17 +1,4 @@
 import { credentialKeys } from '../../data/keys';
-import type {
-  Achievement,
-  Binder,
-  CmPrice,
-  CollectionEntry,
-  Deck,
-  PriceAlert,
-  PriceSnapshot,
-  SavedSearch,
-  SettingsRow,
-  Tournament,
-} from '../../data/records';
-import type { CollectionValuePoint } from '../../prices/history';
 import { isPlainObject } from './checks';
 import {
   BACKUP_APP_ID,
@@ -21,22 +8,15 @@ import {
   type BackupSettings,
 } from './format';
 
-/** What the export reads from the database, all in one snapshot. */
-export interface BackupTables {
-  collectionEntries: CollectionEntry[];
-  binders: Binder[];
-  decks: Deck[];
-  savedSearches: SavedSearch[];
+/** What the export reads from the database, all in one snapshot: the document's lists, raw settings. */
+export interface BackupTables extends Omit<
+  BackupFile,
+  'app' | 'version' | 'exportedAt' | 'appSettings' | 'eventReminders'
+> {
   /** Value of the settings row `appSettings`, undefined when there is none. */
   appSettings: unknown;
-  priceAlerts: PriceAlert[];
-  tournaments: Tournament[];
   /** Value of the settings row `eventReminders`, undefined when there is none. */
   eventReminders: unknown;
-  cmPrices: CmPrice[];
-  priceSnapshots: PriceSnapshot[];
-  collectionValueHistory: SettingsRow<CollectionValuePoint>[];
-  achievements: Achievement[];
 }
 
 const credentialNames: ReadonlySet<string> = new Set(Object.values(credentialKeys));
