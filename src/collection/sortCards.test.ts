@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../data/records';
+import { seededRandom } from '../../devtools/seededRandom';
 import { catalogueMarketPrice, sortKeys } from './filters';
 import { cardComparator, sortCardsByKeys, sortCardsWith } from './sortCards';
 import { testCard } from './testCards';
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const setIds = [
   'OP-01',
@@ -48,7 +38,7 @@ const numbers = [null, 0, -0, 1, 2, 2, 1000, 0.5, -1, Number.NaN, Number.POSITIV
 
 /** Random cards with many ties, missing values and odd ids. */
 function randomCards(count: number, seed: number): Card[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
   return Array.from({ length: count }, (_, i) => {
     const setId = pick(setIds);

@@ -2,6 +2,7 @@
  * Large made-up catalogues in the card-data service's record shape, for benchmarks: the same
  * printing count always gives the same records.
  */
+import { seededRandom } from '../../seededRandom';
 
 export interface SyntheticCatalogue {
   sets: { set_id: string; set_name: string }[];
@@ -56,18 +57,6 @@ const NAMES = [
   'Kid',
 ];
 const LABELS = ['Parallel', 'Box Topper', 'Gold Foil', 'Manga'];
-
-/** A small deterministic random source (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pick<T>(rnd: () => number, list: readonly T[]): T {
   return list[Math.floor(rnd() * list.length)]!;
@@ -125,7 +114,7 @@ function printingsOf(rnd: () => number, cardNumber: string): { id: string; label
 }
 
 export function syntheticCatalogue(printings: number): SyntheticCatalogue {
-  const rnd = random(printings);
+  const rnd = seededRandom(printings);
   const result: SyntheticCatalogue = { sets: [], boosters: [], starters: [], promos: [], don: [] };
   const targets = {
     boosters: Math.round(printings * 0.9),
