@@ -1,32 +1,23 @@
 import type { Card, CmListing, CmPrice } from '../data/records';
+import { makeTestCard } from '../data/testCards';
 
-/** Small record builders for the price tests. */
+/** Small record builders for the price tests; the card is a leader printing. */
 export function makeCard(overrides: Partial<Card> = {}): Card {
-  const variantId = overrides.variantId ?? 'OP01-001';
-  return {
-    variantId,
-    cardId: variantId.split('_')[0]!,
+  return makeTestCard({
+    variantId: 'OP01-001',
     name: 'Roronoa Zoro',
     setId: 'OP-01',
     setName: 'Romance Dawn',
     rarity: 'L',
-    colors: ['Red'],
     type: 'Leader',
     cost: null,
     life: 5,
     power: 5000,
-    counter: null,
     attribute: 'Slash',
     subTypesRaw: 'Supernovas/Straw Hat Crew',
     types: ['Supernovas', 'Straw Hat Crew'],
-    effectText: '',
-    imageUrl: '',
-    variantLabel: null,
-    isAlt: false,
-    marketPriceUSD: null,
-    pricedAt: null,
     ...overrides,
-  };
+  });
 }
 
 export function makeListing(overrides: Partial<CmListing> = {}): CmListing {
