@@ -110,11 +110,11 @@ const SEED_DOTS: readonly (readonly [number, number])[] = [
   [14.5, 15.5],
 ];
 
+/** Props of the app's own drawn glyphs; `size` sets width and height. */
+type GlyphProps = Omit<SVGProps<SVGSVGElement>, 'ref'> & { size?: number | string };
+
 /** The app's own glyph: a round fruit lying diagonally, stem at the upper right, eight seeds. */
-export function FruitIcon({
-  size = 24,
-  ...rest
-}: Omit<SVGProps<SVGSVGElement>, 'ref'> & { size?: number | string }) {
+export function FruitIcon({ size = 24, ...rest }: GlyphProps) {
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -142,10 +142,7 @@ export function FruitIcon({
 }
 
 /** The logo of the social network X, for links to deck authors' profiles. */
-export function XLogoIcon({
-  size = 24,
-  ...rest
-}: Omit<SVGProps<SVGSVGElement>, 'ref'> & { size?: number | string }) {
+export function XLogoIcon({ size = 24, ...rest }: GlyphProps) {
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
