@@ -5,6 +5,7 @@ import { createMemoryCredentials } from '../platform/credentials';
 import { defaultSettings, persistedSettingKeys } from './appSettings';
 import type { FxRates } from './money';
 import { createSettingsStore, setDocumentLanguage } from './store';
+import { quietSettingsStore } from './testStore';
 
 const NBSP = '\u00a0';
 const rates: FxRates = {
@@ -284,15 +285,7 @@ describe('credentials found in the stored row', () => {
 
     // A later start with working protected storage completes the move.
     const memory = createMemoryCredentials();
-    const next = createSettingsStore({
-      database,
-      readCredential: async (key) => (await memory.read(key)) ?? '',
-      writeCredential: (key, value) => memory.write(key, value),
-      applyTheme: () => undefined,
-      setDocumentLanguage: () => undefined,
-      setProxyBase: () => undefined,
-      fetchExchangeRates: () => Promise.resolve(null),
-    });
+    const next = quietSettingsStore(database, memory);
     await next.getState().hydrate();
     expect(memory.values.get('priceApiKey')).toBe('legacy-secret-key');
     expect(await storedRow()).not.toHaveProperty('priceApiKey');

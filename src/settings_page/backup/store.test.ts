@@ -4,7 +4,7 @@ import { settingsKeys } from '../../data/keys';
 import type { Table } from 'dexie';
 import { createMemoryCredentials } from '../../platform/credentials';
 import type { DownloadFile } from '../../platform/download';
-import { createSettingsStore } from '../../settings/store';
+import { quietSettingsStore } from '../../settings/testStore';
 import v1Text from './fixtures/backup-v1.json?raw';
 import v2Text from './fixtures/backup-v2.json?raw';
 import v3Text from './fixtures/backup-v3.json?raw';
@@ -74,18 +74,6 @@ async function seed(database: OptcgDatabase, appSettings: Record<string, unknown
   ]);
 }
 
-function settingsStore(database: OptcgDatabase, memory: ReturnType<typeof createMemoryCredentials>) {
-  return createSettingsStore({
-    database,
-    readCredential: async (key) => (await memory.read(key)) ?? '',
-    writeCredential: (key, value) => memory.write(key, value),
-    applyTheme: () => undefined,
-    setDocumentLanguage: () => undefined,
-    setProxyBase: () => undefined,
-    fetchExchangeRates: () => Promise.resolve(null),
-  });
-}
-
 function capture() {
   const files: DownloadFile[] = [];
   const download = vi.fn((file: DownloadFile) => {
@@ -111,7 +99,7 @@ describe('round trip', () => {
     const database = await openDatabase();
     await seed(database, storedRow);
     const memory = createMemoryCredentials({ priceApiKey: PRICE_KEY, syncSecret: SYNC_SECRET });
-    const store = settingsStore(database, memory);
+    const store = quietSettingsStore(database, memory);
     await store.getState().reload();
     expect(store.getState()).toMatchObject({ priceApiKey: PRICE_KEY, syncSecret: SYNC_SECRET });
 
@@ -367,7 +355,7 @@ describe('merge', () => {
   ])('credentials %s are not replaced by those in a file', async (_, device) => {
     const database = await openDatabase();
     const memory = createMemoryCredentials(device);
-    const store = settingsStore(database, memory);
+    const store = quietSettingsStore(database, memory);
     await importBackupFile(jsonSource(file()).source, { database });
     await store.getState().reload();
     expect(store.getState().priceApiKey).toBe(device.priceApiKey ?? '');
