@@ -35,27 +35,45 @@ export async function buildAndServe(options: ServeOptions = {}): Promise<ServedA
   const temporary = !options.outDir;
   const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'tovan-build-')));
   const removeBuild = () => (temporary ? rm(outDir, { recursive: true, force: true }) : Promise.resolve());
-  let server: PreviewServer;
   // Under vitest NODE_ENV is "test", which would bundle React's development build: test what ships.
   const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  return buildThenPreview(
+    () => {
+      process.env.NODE_ENV = 'production';
+      return build({
+        root: ROOT,
+        configFile: CONFIG_FILE,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      }).finally(() => {
+        if (nodeEnv === undefined) delete process.env.NODE_ENV;
+        else process.env.NODE_ENV = nodeEnv;
+      });
+    },
+    { root: ROOT, configFile: CONFIG_FILE, outDir, port: options.port ?? 0 },
+    removeBuild,
+  );
+}
+
+/**
+ * Runs `buildStep` (a build into `target.outDir`), then serves that folder with vite preview on
+ * localhost. `removeBuild` runs when either step fails and on close.
+ */
+export async function buildThenPreview(
+  buildStep: () => Promise<unknown>,
+  target: { root: string; configFile: string | false; outDir: string; port?: number },
+  removeBuild: () => Promise<void>,
+): Promise<ServedApp> {
+  let server: PreviewServer;
   try {
-    await build({
-      root: ROOT,
-      configFile: CONFIG_FILE,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    }).finally(() => {
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
-    });
+    await buildStep();
     server = await preview({
-      root: ROOT,
-      configFile: CONFIG_FILE,
+      root: target.root,
+      configFile: target.configFile,
       logLevel: 'warn',
-      build: { outDir },
-      preview: { host: 'localhost', port: options.port ?? 0, strictPort: false, open: false },
+      build: { outDir: target.outDir },
+      preview: { host: 'localhost', port: target.port ?? 0, strictPort: false, open: false },
     });
   } catch (error) {
     await removeBuild();
@@ -65,7 +83,7 @@ export async function buildAndServe(options: ServeOptions = {}): Promise<ServedA
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://localhost:${port}`,
-    outDir,
+    outDir: target.outDir,
     close: async () => {
       await server.close();
       await removeBuild();
