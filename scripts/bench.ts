@@ -22,7 +22,16 @@ if (files.length === 0) {
 
 const result = spawnSync(
   'npx',
-  ['vitest', 'bench', '--run', '--outputJson', 'bench/results/latest.json', ...process.argv.slice(2)],
+  // One file at a time: benchmarks running side by side would measure each other.
+  [
+    'vitest',
+    'bench',
+    '--run',
+    '--no-file-parallelism',
+    '--outputJson',
+    'bench/results/latest.json',
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);
