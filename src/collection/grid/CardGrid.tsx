@@ -254,6 +254,7 @@ export function CardGrid({
           <div
             key={row.key}
             className="card-grid-row"
+            data-index={row.index}
             style={{
               transform: `translateY(${row.start - scrollMargin}px)`,
               height: rowHeight,
