@@ -11,6 +11,8 @@ export type FixturePage = ServedApp;
 export interface FixturePageOptions {
   /** Raises vite's chunk size warning limit (KB) for fixtures that bundle a large part of the app. */
   chunkSizeWarningLimit?: number;
+  /** Bundles React's production build even under vitest (NODE_ENV "test"), for benchmarks. */
+  production?: boolean;
 }
 
 /**
@@ -18,17 +20,25 @@ export interface FixturePageOptions {
  * free localhost port; close stops the server and removes the build.
  */
 export async function serveFixturePage(name: string, options: FixturePageOptions = {}): Promise<FixturePage> {
+  const { production = false, ...buildOptions } = options;
   const root = fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
   const outDir = await mkdtemp(join(tmpdir(), `tovan-${name}-`));
+  const nodeEnv = process.env.NODE_ENV;
   return buildThenPreview(
-    () =>
-      build({
+    () => {
+      if (production) process.env.NODE_ENV = 'production';
+      return build({
         root,
         configFile: false,
         logLevel: 'warn',
         plugins: [react()],
-        build: { outDir, emptyOutDir: true, ...options },
-      }),
+        build: { outDir, emptyOutDir: true, ...buildOptions },
+      }).finally(() => {
+        if (!production) return;
+        if (nodeEnv === undefined) delete process.env.NODE_ENV;
+        else process.env.NODE_ENV = nodeEnv;
+      });
+    },
     { root, configFile: false, outDir },
     () => rm(outDir, { recursive: true, force: true }),
   );

@@ -67,6 +67,18 @@ export function CardGrid({
   const columns = clampGridColumns(useSettings((s) => s.gridColumns));
   const showPrices = useSettings((s) => s.showGridPrices);
   const labelOf = useCardPriceLabel();
+  // Scrolling re-renders the visible rows often; each card record's text is worked out once per label source.
+  const priceTexts = useMemo(() => {
+    const texts = new WeakMap<Card, string>();
+    return (card: Card) => {
+      let text = texts.get(card);
+      if (text === undefined) {
+        text = labelOf(card).text;
+        texts.set(card, text);
+      }
+      return text;
+    };
+  }, [labelOf]);
 
   const [root] = useState(scrollRoot);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -274,7 +286,7 @@ export function CardGrid({
                     onLongPress={handleLongPress}
                     selectionMode={selectionMode}
                     selected={selectedIds?.has(card.variantId) ?? false}
-                    priceLabel={showPrices ? labelOf(card).text : null}
+                    priceLabel={showPrices ? priceTexts(card) : null}
                     dimUnowned={dimUnowned}
                   />
                 </div>

@@ -53,6 +53,7 @@ describe('foil glare and rarity badge', () => {
     expect(tile.style.getPropertyValue('--foil-x')).toBe('25%');
     expect(tile.style.getPropertyValue('--foil-y')).toBe('75%');
     expect(tile.style.getPropertyValue('--foil-opacity')).toBe('1');
+    expect(tile.hasAttribute('data-glare')).toBe(true);
     fireEvent.pointerLeave(tile);
     expect(tile.style.getPropertyValue('--foil-opacity')).toBe('0');
     rerender(
@@ -169,16 +170,16 @@ describe('image and badges', () => {
     const { container } = renderTile({}, { ...nami, imageUrl: '' });
     expect(image().hasAttribute('src')).toBe(false);
     expect(image().classList.contains('is-loaded')).toBe(false);
-    expect((container.querySelector('.card-tile-art') as HTMLElement).style.backgroundColor).toBe(
-      'rgba(212, 69, 58, 0.1)',
-    );
+    expect(
+      (container.querySelector('.card-tile-art') as HTMLElement).style.getPropertyValue('--art-tint'),
+    ).toBe('#d4453a1a');
   });
 
   it('a card without colours shows the warm fallback behind its art', () => {
     const { container } = renderTile({}, { ...nami, colors: [] });
-    expect((container.querySelector('.card-tile-art') as HTMLElement).style.backgroundColor).toBe(
-      'rgba(232, 168, 74, 0.1)',
-    );
+    expect(
+      (container.querySelector('.card-tile-art') as HTMLElement).style.getPropertyValue('--art-tint'),
+    ).toBe('#e8a84a1a');
   });
 
   it('fades the image in once loaded; a failing image stops waiting; a new card starts over', () => {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import type { Card } from '../../data/records';
 import { leakThumbnailUrl } from '../../ui/artwork';
 import { cardColorHex } from './cardColors';
@@ -90,6 +90,7 @@ function CardTileView({
     tile.style.setProperty('--foil-x', `${((event.clientX - rect.left) / rect.width) * 100}%`);
     tile.style.setProperty('--foil-y', `${((event.clientY - rect.top) / rect.height) * 100}%`);
     tile.style.setProperty('--foil-opacity', '1');
+    tile.dataset.glare = '';
   };
 
   const release = () => {
@@ -178,7 +179,7 @@ function CardTileView({
       <span
         ref={artRef}
         className={isTreasurePrinting(card) ? 'card-tile-art is-shimmer' : 'card-tile-art'}
-        style={{ backgroundColor: `${cardColorHex(card)}${ART_BACKDROP_ALPHA}` }}
+        style={{ '--art-tint': `${cardColorHex(card)}${ART_BACKDROP_ALPHA}` } as CSSProperties}
       >
         <img
           ref={imageRef}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeReducedMotion } from '../../platform/reducedMotion.testing';
 import { captureHeroTransition, clearHeroTransition, getHeroTransition, hasHeroTransition } from './hero';
 
 function element(width: number, height: number) {
@@ -7,7 +8,7 @@ function element(width: number, height: number) {
 }
 
 function preferReducedMotion(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce') }));
+  fakeReducedMotion(reduce);
 }
 
 describe('the hero slot', () => {
