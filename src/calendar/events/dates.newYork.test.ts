@@ -1,0 +1,20 @@
+import { afterAll, vi } from 'vitest';
+import { describeDateHelpers } from './dates.testing';
+
+// Before anything loads, so every date and formatter sees the zone.
+const previousZone = vi.hoisted(() => {
+  const previous = process.env.TZ;
+  process.env.TZ = 'America/New_York';
+  return previous;
+});
+afterAll(() => {
+  process.env.TZ = previousZone;
+});
+
+describeDateHelpers({
+  zone: 'America/New_York',
+  julyOffsetMinutes: 240,
+  springChange: '2026-03-08',
+  autumnChange: '2026-11-01',
+  ticketStartTime: '04:00',
+});
