@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CARDMARKET_URL?: string;
   readonly VITE_DECKLIST_URL?: string;
   readonly VITE_TOURNAMENT_API_URL?: string;
+  readonly VITE_WEB_CALENDAR_URL?: string;
 }
 
 interface ImportMeta {

@@ -22,6 +22,8 @@ export const endpoints = {
   cardmarket: fromEnv(env.VITE_CARDMARKET_URL, 'https://www.cardmarket.com'),
   decklist: fromEnv(env.VITE_DECKLIST_URL, 'https://onepiecetopdecks.com'),
   tournamentApi: fromEnv(env.VITE_TOURNAMENT_API_URL, 'https://play.limitlesstcg.com'),
+  /** Web calendar whose event template (`/calendar/render`) the calendar page opens. */
+  webCalendar: fromEnv(env.VITE_WEB_CALENDAR_URL, 'https://calendar.google.com'),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;
