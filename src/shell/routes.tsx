@@ -22,7 +22,7 @@ export const lazyPages = {
   TournamentsPage: placeholderPage('Turniere'),
   DeckEditorPage: placeholderPage('Deck'),
   SettingsPage: placeholderPage('Einstellungen'),
-  CalendarPage: placeholderPage('Kalender'),
+  CalendarPage: lazy(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),
   AlbumPage: placeholderPage('Album'),
   SealedPage: placeholderPage('Sealed'),
