@@ -46,6 +46,11 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+export interface LaunchOptions {
+  /** IANA time zone of the browser, e.g. "America/New_York"; default the machine's. */
+  timezoneId?: string;
+}
+
 /**
  * A fresh Chromium with its own temp profile, reduced motion and the given viewport; the first
  * page is opened at `baseURL`-relative addresses.
@@ -53,6 +58,7 @@ export interface BrowserSession {
 export async function launchBrowser(
   baseURL: string,
   viewport: ViewportName = 'phone',
+  options: LaunchOptions = {},
 ): Promise<BrowserSession> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'tovan-chromium-'));
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -67,6 +73,7 @@ export async function launchBrowser(
       reducedMotion: 'reduce',
       serviceWorkers: 'allow',
       ...viewports[viewport],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
   } catch (error) {
     await rm(userDataDir, { recursive: true, force: true });
