@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Tournament, TournamentRound } from '../../data/records';
 import { compareTournaments, localDay, readTournament, sameRound, type LoggedTournament } from './log';
+import { inTimeZone } from './tournaments.testing';
 
 const logged = (id: number, date: string, createdAt: number | null): LoggedTournament => ({
   id,
@@ -95,15 +96,7 @@ describe('sameRound', () => {
 });
 
 describe('localDay', () => {
-  let previousTz: string | undefined;
-  beforeEach(() => {
-    previousTz = process.env.TZ;
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterEach(() => {
-    if (previousTz === undefined) delete process.env.TZ;
-    else process.env.TZ = previousTz;
-  });
+  inTimeZone('Europe/Berlin');
 
   it.each([
     // 00:30 in Berlin (CET) is still the day before in UTC.

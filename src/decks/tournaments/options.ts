@@ -31,6 +31,15 @@ export function leaderOptions(cards: readonly Card[]): LeaderOptions {
   return { leaders, byId };
 }
 
+/** The leaders whose name or card number contains the query (any case); an empty query keeps all. */
+export function filterLeaders(leaders: readonly Card[], query: string): readonly Card[] {
+  const needle = query.trim().toLowerCase();
+  if (!needle) return leaders;
+  return leaders.filter(
+    (leader) => leader.name.toLowerCase().includes(needle) || leader.cardId.toLowerCase().includes(needle),
+  );
+}
+
 const FORMAT_SET_ID = /^(?:OP|EB)-?\d/i;
 
 /**

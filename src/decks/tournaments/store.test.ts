@@ -9,6 +9,7 @@ import {
   setTournamentStoreDeps,
   today,
 } from './store';
+import { inTimeZone } from './tournaments.testing';
 
 let database: OptcgDatabase;
 let clock: number;
@@ -130,15 +131,7 @@ describe('deleteRound', () => {
 });
 
 describe('today', () => {
-  let previousTz: string | undefined;
-  beforeEach(() => {
-    previousTz = process.env.TZ;
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterEach(() => {
-    if (previousTz === undefined) delete process.env.TZ;
-    else process.env.TZ = previousTz;
-  });
+  inTimeZone('Europe/Berlin');
 
   it.each([
     ['2026-03-14T23:30:00Z', '2026-03-15'],
