@@ -149,6 +149,23 @@ describe('NewTournamentSheet', () => {
     expect((await database.tournaments.toArray())[0]?.format).toBe('');
   });
 
+  it('keeps the form and says so when the tournament cannot be stored', async () => {
+    const user = userEvent.setup();
+    const onCreated = vi.fn();
+    render(<Harness onCreated={onCreated} />);
+    await openSheet(user);
+    await user.type(field('Name'), 'Locals');
+    await chooseLeader(user, 'Roronoa Zoro');
+    vi.spyOn(database.tournaments, 'add').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await user.click(createButton());
+    expect((await within(sheet()).findByRole('alert')).textContent).toBe(
+      'Das Turnier konnte nicht gespeichert werden.',
+    );
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(field('Name').value).toBe('Locals');
+    expect(createButton()).toHaveProperty('disabled', false);
+  });
+
   describe('the date', () => {
     inTimeZone('Europe/Berlin');
 

@@ -6,7 +6,7 @@ import { createDatabase, type OptcgDatabase } from '../../data/db';
 import type { TournamentRound } from '../../data/records';
 import { resetOverlayStackForTests } from '../../ui/overlayStack';
 import { useTournaments } from './hooks';
-import { roundDetails, TournamentSheet } from './TournamentSheet';
+import { TournamentSheet } from './TournamentSheet';
 import { setTournamentStoreDeps } from './store';
 import { leaderCard, testRound, testTournament } from './tournaments.testing';
 
@@ -143,6 +143,27 @@ describe('TournamentSheet', () => {
     );
   });
 
+  it('keeps the entered round and says so when the write fails', async () => {
+    const id = (await database.tournaments.add(testTournament())) as number;
+    const user = userEvent.setup();
+    render(<Harness id={id} />);
+    await screen.findByRole('dialog', { name: 'Locals' });
+    await chooseOpponent(user, 'Roronoa Zoro');
+    await user.click(button('Sieg'));
+    await user.click(button('Erster Zug'));
+    vi.spyOn(database.tournaments, 'update').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await user.click(button('Runde speichern'));
+    expect((await within(sheet()).findByRole('alert')).textContent).toBe(
+      'Die Runde konnte nicht gespeichert werden.',
+    );
+    expect(button('Sieg').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Erster Zug').getAttribute('aria-pressed')).toBe('true');
+    expect(await storedRounds(id)).toEqual([]);
+    await user.click(button('Runde speichern'));
+    await waitFor(async () => expect(await storedRounds(id)).toHaveLength(1));
+    expect(within(sheet()).queryByRole('alert')).toBeNull();
+  });
+
   it('deletes the tournament at once and closes', async () => {
     const id = (await database.tournaments.add(
       testTournament({ rounds: [testRound('OP02-001')] }),
@@ -155,17 +176,5 @@ describe('TournamentSheet', () => {
     await waitFor(async () => expect(await database.tournaments.count()).toBe(0));
     expect(onClose).toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  });
-});
-
-describe('roundDetails', () => {
-  it.each<[Partial<TournamentRound>, string]>([
-    [{}, ''],
-    [{ turn: 'first' }, '1. Zug'],
-    [{ turn: 'second', diceWon: false }, '2. Zug · 🎲 verloren'],
-    [{ diceWon: true, notes: 'Topdeck' }, '🎲 gewonnen · Topdeck'],
-    [{ notes: 'nur Notiz' }, 'nur Notiz'],
-  ])('%o reads %o', (fields, text) => {
-    expect(roundDetails(testRound('X', fields))).toBe(text);
   });
 });

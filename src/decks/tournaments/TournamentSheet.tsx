@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Card, TournamentRound } from '../../data/records';
 import { BottomSheet, CardImage, IconTrash, formatShortDate } from '../../ui';
 import { LeaderPicker } from './LeaderPicker';
-import type { LoggedTournament } from './log';
+import { roundDetails, type LoggedTournament } from './log';
 import { formatRecord, roundCount, tournamentRecord } from './stats';
 import { addRound, deleteRound, deleteTournament } from './store';
 
@@ -25,17 +25,6 @@ interface RoundDraft {
 }
 
 const EMPTY_DRAFT: RoundDraft = { opponent: null, result: null, turn: null, diceWon: null, notes: '' };
-
-/** The parts under a round's opponent: turn, die roll and note, each when recorded. */
-export function roundDetails(round: TournamentRound): string {
-  return [
-    round.turn === 'first' ? '1. Zug' : round.turn === 'second' ? '2. Zug' : '',
-    round.diceWon === true ? '🎲 gewonnen' : round.diceWon === false ? '🎲 verloren' : '',
-    round.notes,
-  ]
-    .filter(Boolean)
-    .join(' · ');
-}
 
 function LeaderThumb({ cardId, image }: { cardId: string; image: string | null }) {
   return image === null ? null : <CardImage src={image} alt="" label={cardId} className="tournament-thumb" />;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Tournament, TournamentRound } from '../../data/records';
-import { compareTournaments, localDay, readTournament, sameRound, type LoggedTournament } from './log';
-import { inTimeZone } from './tournaments.testing';
+import {
+  compareTournaments,
+  localDay,
+  readTournament,
+  roundDetails,
+  sameRound,
+  type LoggedTournament,
+} from './log';
+import { inTimeZone, testRound } from './tournaments.testing';
 
 const logged = (id: number, date: string, createdAt: number | null): LoggedTournament => ({
   id,
@@ -106,5 +113,17 @@ describe('localDay', () => {
     ['2026-07-01T22:30:00Z', '2026-07-02'],
   ])('%s is the local day %s', (instant, day) => {
     expect(localDay(Date.parse(instant))).toBe(day);
+  });
+});
+
+describe('roundDetails', () => {
+  it.each<[Partial<TournamentRound>, string]>([
+    [{}, ''],
+    [{ turn: 'first' }, '1. Zug'],
+    [{ turn: 'second', diceWon: false }, '2. Zug · 🎲 verloren'],
+    [{ diceWon: true, notes: 'Topdeck' }, '🎲 gewonnen · Topdeck'],
+    [{ notes: 'nur Notiz' }, 'nur Notiz'],
+  ])('%o reads %o', (fields, text) => {
+    expect(roundDetails(testRound('X', fields))).toBe(text);
   });
 });

@@ -57,6 +57,17 @@ export function sameRound(a: TournamentRound, b: TournamentRound): boolean {
   );
 }
 
+/** The parts under a round's opponent: turn, die roll and note, each when recorded. */
+export function roundDetails(round: TournamentRound): string {
+  return [
+    round.turn === 'first' ? '1. Zug' : round.turn === 'second' ? '2. Zug' : '',
+    round.diceWon === true ? '🎲 gewonnen' : round.diceWon === false ? '🎲 verloren' : '',
+    round.notes,
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** The local calendar day of a time as year-month-day: a tournament happens on the user's day. */
