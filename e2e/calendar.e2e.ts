@@ -104,6 +104,15 @@ describe.each(['phone', 'desktop'] as const)('calendar on the %s, 2026-08-10 10:
     await expect.poll(() => unmarked.getAttribute('aria-pressed'), POLL).toBe('false');
     expect(await screen.card(FESTIVAL).getByRole('img', { name: 'Erinnerung gesetzt' }).count()).toBe(0);
     expect(await storedReminders(session)).toEqual([]);
+
+    // Two taps in quick succession each flip the stored list, so they end unmarked. The writes run
+    // in order, so once a later tap is stored both of them are.
+    await screen.card(TICKETS).getByRole('button', { name: 'Erinnern' }).dblclick();
+    await screen.card(FESTIVAL).getByRole('button', { name: 'Erinnern' }).click();
+    await expect.poll(() => storedReminders(session), POLL).toEqual(['utrecht-bcgfest-2026']);
+    expect(
+      await screen.card(TICKETS).getByRole('button', { name: 'Erinnern' }).getAttribute('aria-pressed'),
+    ).toBe('false');
   });
 
   it('exports every listed event whatever the chosen category, and one event alone', async () => {
