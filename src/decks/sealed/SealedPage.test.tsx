@@ -75,26 +75,32 @@ const click = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 /** Opens the six packs (shown at once under reduced motion) and goes on to building. */
 function openAllPacks() {
   fireEvent.click(openButton());
-  for (let pack = 1; pack < 6; pack++) click('Nächstes Pack');
-  click('Zum Deck-Bau');
+  // Text queries: role queries over six card grids would dominate the test's time.
+  for (let pack = 1; pack < 6; pack++) fireEvent.click(screen.getByText('Nächstes Pack'));
+  fireEvent.click(screen.getByText('Zum Deck-Bau'));
 }
+
+// Role queries over the 25-tile grid are slow in jsdom; the tiles' labels are what a reader hears.
+const tileButtons = () => [...document.querySelectorAll<HTMLButtonElement>('button.sealed-tile')];
 
 /** Every tile of the build grid as "<card number> <in deck>/<pulled>". */
 function tiles(): string[] {
-  return screen
-    .getAllByRole('button', { name: /^Golden / })
-    .map((tile) => tile.getAttribute('aria-label')!.replace(/^Golden \S+ \((\S+)\) /, '$1 '));
+  return tileButtons().map((tile) =>
+    tile.getAttribute('aria-label')!.replace(/^Golden \S+ \((\S+)\) /, '$1 '),
+  );
 }
 
-function tile(cardId: string) {
-  return screen.getByRole('button', { name: new RegExp(`\\(${cardId}\\) `) });
+function tile(cardId: string): HTMLButtonElement {
+  const found = tileButtons().find((button) => button.getAttribute('aria-label')!.includes(`(${cardId}) `));
+  if (!found) throw new Error(`no tile for ${cardId}`);
+  return found;
 }
 
 function expectedTiles(seed: number): string[] {
   return [...countPulls(generateSealedPool(goldenSetCards, seed))].map(([id, n]) => `${id} 0/${n}`);
 }
 
-const deckTotal = () => screen.getByText(/^\d+\/40$/).textContent;
+const deckTotal = () => document.querySelector('.sealed-deck-total')?.textContent;
 
 /** Taps tiles in grid order, each up to its pull count, until the deck holds `target` cards. */
 function fillDeck(target: number) {
@@ -134,16 +140,16 @@ describe('SealedPage setup', () => {
   });
 
   it.each([
-    ['set and seed', '?set=OP-99&seed=a1b2c3', 'OP-99', 'a1b2c3'],
-    ['a lower-case set and a "#" seed', '?set=op-99&seed=%23A1B2C3', 'OP-99', 'a1b2c3'],
-    ['a decimal-looking seed', '?seed=10', 'ST-98', '10'],
-    ['a set the catalogue lacks', '?set=OP-17&seed=ff', 'ST-98', 'ff'],
-    ['a set of another family', '?set=PRB-01', 'ST-98', ''],
-    ['a seed that is no hex', '?seed=xyz', 'ST-98', ''],
-    ['broken percent escapes', '?set=%E0%A4&seed=%E0%A4', 'ST-98', ''],
-    ['a seed of 100,000 other characters', `?seed=${'z'.repeat(100_000)}`, 'ST-98', ''],
-    ['a hex seed of 100,000 digits', `?seed=${'f'.repeat(100_000)}`, 'ST-98', 'ffffffff'],
-  ])('a link with %s opens the setup on %s', (_name, query, setId, seedText) => {
+    ['set and seed', 'OP-99', 'a1b2c3', '?set=OP-99&seed=a1b2c3'],
+    ['a lower-case set and a "#" seed', 'OP-99', 'a1b2c3', '?set=op-99&seed=%23A1B2C3'],
+    ['a decimal-looking seed', 'ST-98', '10', '?seed=10'],
+    ['a set the catalogue lacks', 'ST-98', 'ff', '?set=OP-17&seed=ff'],
+    ['a set of another family', 'ST-98', '', '?set=PRB-01'],
+    ['a seed that is no hex', 'ST-98', '', '?seed=xyz'],
+    ['broken percent escapes', 'ST-98', '', '?set=%E0%A4&seed=%E0%A4'],
+    ['a seed of 100,000 other characters', 'ST-98', '', `?seed=${'z'.repeat(100_000)}`],
+    ['a hex seed of 100,000 digits', 'ST-98', 'ffffffff', `?seed=${'f'.repeat(100_000)}`],
+  ])('a link with %s opens the setup on %s with the seed field %j', (_name, setId, seedText, query) => {
     renderPage(`/sealed${query}`);
     expect(screen.getByRole('heading', { name: 'Sealed-Übung' })).toBeTruthy();
     expect(setField().value).toBe(setId);
