@@ -384,5 +384,3 @@ export function SealedPage({ random = Math.random }: SealedPageProps) {
     </div>
   );
 }
-
-export default SealedPage;
