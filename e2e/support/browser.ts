@@ -47,6 +47,8 @@ export interface BrowserSession {
 }
 
 export interface LaunchOptions {
+  /** The browser's language and collation; German unless a test needs another. */
+  locale?: string;
   /** IANA time zone of the browser, e.g. "America/New_York"; default the machine's. */
   timezoneId?: string;
 }
@@ -69,7 +71,7 @@ export async function launchBrowser(
       headless: true,
       args: runningAsRoot ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
       baseURL,
-      locale: 'de-DE',
+      locale: options.locale ?? 'de-DE',
       reducedMotion: 'reduce',
       serviceWorkers: 'allow',
       ...viewports[viewport],
