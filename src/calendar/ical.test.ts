@@ -15,6 +15,7 @@ import {
   icsEscape,
   onlineCalendarLink,
 } from './ical';
+import { restoreTimeZone } from './events/timeZone.testing';
 
 // West of UTC, where a day read as UTC midnight turns into the day before.
 const previousZone = vi.hoisted(() => {
@@ -22,9 +23,7 @@ const previousZone = vi.hoisted(() => {
   process.env.TZ = 'America/New_York';
   return previous;
 });
-afterAll(() => {
-  process.env.TZ = previousZone;
-});
+afterAll(() => restoreTimeZone(previousZone));
 
 const STAMP = Date.UTC(2026, 7, 10, 8, 0, 0);
 const builtIn = (id: string) => getCalendarEvents().find((e) => e.id === id)!;

@@ -1,15 +1,14 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { getCalendarEvents } from './events/dates';
 import { daysLabel, heroEvent, listedEvents, monthGroups } from './pageModel';
+import { restoreTimeZone } from './events/timeZone.testing';
 
 const previousZone = vi.hoisted(() => {
   const previous = process.env.TZ;
   process.env.TZ = 'Europe/Berlin';
   return previous;
 });
-afterAll(() => {
-  process.env.TZ = previousZone;
-});
+afterAll(() => restoreTimeZone(previousZone));
 
 const events = getCalendarEvents();
 const ids = (list: { id: string }[]) => list.map((e) => e.id);

@@ -1,5 +1,6 @@
 import { afterAll, vi } from 'vitest';
 import { describeDateHelpers } from './dates.testing';
+import { restoreTimeZone } from './timeZone.testing';
 
 // Before anything loads, so every date and formatter sees the zone.
 const previousZone = vi.hoisted(() => {
@@ -7,9 +8,7 @@ const previousZone = vi.hoisted(() => {
   process.env.TZ = 'America/New_York';
   return previous;
 });
-afterAll(() => {
-  process.env.TZ = previousZone;
-});
+afterAll(() => restoreTimeZone(previousZone));
 
 describeDateHelpers({
   zone: 'America/New_York',

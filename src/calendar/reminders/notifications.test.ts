@@ -18,15 +18,14 @@ import {
 import { alertNotificationId, eventNotificationId } from './rules';
 import { readEventReminders } from './store';
 import { toggleReminder } from './toggle';
+import { restoreTimeZone } from '../events/timeZone.testing';
 
 const previousZone = vi.hoisted(() => {
   const previous = process.env.TZ;
   process.env.TZ = 'Europe/Berlin';
   return previous;
 });
-afterAll(() => {
-  process.env.TZ = previousZone;
-});
+afterAll(() => restoreTimeZone(previousZone));
 
 const NOW = Date.UTC(2026, 7, 10, 8); // 2026-08-10 10:00 in Berlin
 const events = getCalendarEvents();

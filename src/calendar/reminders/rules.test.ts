@@ -9,6 +9,7 @@ import {
   notificationHash,
   reminderTime,
 } from './rules';
+import { restoreTimeZone } from '../events/timeZone.testing';
 
 // Before anything loads: 09:00 local must be 09:00 in Berlin on both clock-change days.
 const previousZone = vi.hoisted(() => {
@@ -16,9 +17,7 @@ const previousZone = vi.hoisted(() => {
   process.env.TZ = 'Europe/Berlin';
   return previous;
 });
-afterAll(() => {
-  process.env.TZ = previousZone;
-});
+afterAll(() => restoreTimeZone(previousZone));
 
 describe('notificationHash', () => {
   it.each([
