@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deriveDarkPalette, hexToRgb, themePresets } from '../src/settings/theme';
+import { deriveDarkPalette, hexToRgb, themePresets } from '../src/settings/theme/engine';
 import { databaseInfo, openApp, putRow, readTable } from './support';
 import type { AppSession } from './support';
 

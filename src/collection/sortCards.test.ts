@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../data/records';
-import { seededRandom } from '../../devtools/seededRandom';
+import { seededRandom } from '../lib/seededRandom';
 import { catalogueMarketPrice, sortKeys } from './filters';
 import { cardComparator, sortCardsByKeys, sortCardsWith } from './sortCards';
 import { testCard } from './testCards';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCardIndex, compareCatalogueOrder, sortCatalogue } from './cardIndex';
 import type { Card } from './records';
-import { testCard } from './testCards';
+import { testCard } from './records.testing';
 
 const ids = (cards: readonly Card[]) => cards.map((c) => c.variantId);
 

@@ -10,7 +10,7 @@ import {
 } from './hooks';
 import { entryId } from './ids';
 import type { CollectionEntry } from './records';
-import { testCard } from './testCards';
+import { testCard } from './records.testing';
 
 function entry(
   variantId: string,

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../data/db';
 import { formatCurrency } from '../settings/money';
-import { useSettings } from '../settings/store';
+import { useSettings } from '../settings/settingsStore';
 import { useCardPriceLabel, useCmPriceMap } from './hooks';
 import { makeCard, makeCmPrice } from './testRecords';
 

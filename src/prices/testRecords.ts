@@ -1,5 +1,5 @@
 import type { Card, CmListing, CmPrice } from '../data/records';
-import { makeTestCard } from '../data/testCards';
+import { makeTestCard } from '../data/records.testing';
 
 /** Small record builders for the price tests; the card is a leader printing. */
 export function makeCard(overrides: Partial<Card> = {}): Card {

@@ -2,7 +2,7 @@ import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { CurrencyCode } from './appSettings';
 import { endpoints } from './endpoints';
-import { fetchWithTimeout } from './http';
+import { fetchWithTimeout } from './http/index';
 
 /** Exchange rates as units of each currency per 1 US dollar. */
 export interface FxRates {

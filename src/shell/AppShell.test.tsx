@@ -2,7 +2,7 @@ import { cleanup, render, renderHook, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageKeys } from '../data/keys';
-import { readErrorLog } from '../settings_page/errorLog';
+import { readErrorLog } from '../platform/errorLog';
 import { FOLLOW_UP_DELAY_MS, useFollowUpJobs } from './AppShell';
 import { importStatusView } from './importToasts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
-import { useSettings } from '../settings/store';
+import { useSettings } from '../settings/settingsStore';
 import { installNativeBackHandler } from '../ui/overlayStack';
 import { runDailyRefresh } from './dailyRefresh';
 import { checkPriceAlertsAndNotify, recordCollectionValue, rescheduleEventReminders } from './followUpJobs';

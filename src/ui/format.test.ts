@@ -7,7 +7,7 @@ vi.mock('../settings/endpoints', async (importOriginal) => {
 import { endpoints } from '../settings/endpoints';
 import type * as EndpointTypes from '../settings/endpoints';
 import { leakThumbnailUrl, setArtworkUrl } from './artwork';
-import { formatShortDate } from './format';
+import { formatShortDate } from './dates';
 
 describe('formatShortDate', () => {
   it.each([

@@ -4,7 +4,7 @@ import { settingsKeys } from '../../data/keys';
 import type { Table } from 'dexie';
 import { createMemoryCredentials } from '../../platform/credentials';
 import type { DownloadFile } from '../../platform/download';
-import { quietSettingsStore } from '../../settings/testStore';
+import { quietSettingsStore } from '../../settings/settingsStore.testing';
 import v1Text from './fixtures/backup-v1.json?raw';
 import v2Text from './fixtures/backup-v2.json?raw';
 import v3Text from './fixtures/backup-v3.json?raw';

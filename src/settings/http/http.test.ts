@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNativeAppOverride } from '../platform/native';
-import { setNativeHttpAdapter, type NativeHttpAnswer, type NativeHttpRequest } from '../platform/nativeHttp';
+import { setNativeAppOverride } from '../../platform/native';
+import {
+  setNativeHttpAdapter,
+  type NativeHttpAnswer,
+  type NativeHttpRequest,
+} from '../../platform/nativeHttp';
 import {
   fetchWithTimeout,
   isLocalDevHost,
@@ -10,10 +14,10 @@ import {
   routeOutsideUrl,
   setHttpEnvironment,
   setProxyBase,
-} from './http';
-import type * as Endpoints from './endpoints';
+} from './index';
+import type * as Endpoints from '../endpoints';
 
-vi.mock('./endpoints', async (importOriginal) => {
+vi.mock('../endpoints', async (importOriginal) => {
   const original = await importOriginal<typeof Endpoints>();
   return {
     ...original,

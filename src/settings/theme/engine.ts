@@ -1,16 +1,16 @@
 // Theme engine: picks a preset, optionally recolours it from the user's accent, and writes the
 // custom properties and data attributes onto the page's root element.
-import { hexToHsl, hslToHex, normalizeHexColor } from './themes/color';
-import { themePresets } from './themes/presets';
-import type { ThemePreset } from './themes/presets';
-import { deriveDarkPalette, fontStacks, themeVariableNames, themeVariables } from './themes/variables';
-import type { ThemeVariables } from './themes/variables';
+import { hexToHsl, hslToHex, normalizeHexColor } from './color';
+import { themePresets } from './presets';
+import type { ThemePreset } from './presets';
+import { deriveDarkPalette, fontStacks, themeVariableNames, themeVariables } from './variables';
+import type { ThemeVariables } from './variables';
 
-export { hexToRgb, hexToRgba, rgbToHsl, hslToHex, normalizeHexColor } from './themes/color';
-export { deriveDarkPalette, fontStacks, themeVariableNames, themeVariables } from './themes/variables';
-export type { ThemeSeed, ThemeVariableName, ThemeVariables } from './themes/variables';
-export { accentSuggestions, themePresets } from './themes/presets';
-export type { ThemeEra, ThemeGroup, ThemePreset, ThemeScheme, ThemeShape } from './themes/presets';
+export { hexToRgb, hexToRgba, rgbToHsl, hslToHex, normalizeHexColor } from './color';
+export { deriveDarkPalette, fontStacks, themeVariableNames, themeVariables } from './variables';
+export type { ThemeSeed, ThemeVariableName, ThemeVariables } from './variables';
+export { accentSuggestions, themePresets } from './presets';
+export type { ThemeEra, ThemeGroup, ThemePreset, ThemeScheme, ThemeShape } from './presets';
 
 export type Chrome = 'glass' | 'edge';
 export type ThemeSegment = 'design' | 'crew' | 'more' | 'classic';

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchWithTimeout } from './http';
+import { fetchWithTimeout } from './index';
 
 const LIMIT_MS = 150;
 const LATE_MS = 450;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accentPalette, presetThemeVariables, themePresets } from '../theme';
-import type { ThemePreset, ThemeVariables } from '../theme';
+import { accentPalette, presetThemeVariables, themePresets } from './engine';
+import type { ThemePreset, ThemeVariables } from './engine';
 import { hexToRgb } from './color';
 import { stylesheetDefaultSeed } from './presets';
 import { themeVariables } from './variables';

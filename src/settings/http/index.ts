@@ -1,6 +1,6 @@
-import { isNativeApp } from '../platform/native';
-import { nativeHttpRequest, type NativeHttpAnswer, type NativeHttpRequest } from '../platform/nativeHttp';
-import { endpoints, hostOf } from './endpoints';
+import { isNativeApp } from '../../platform/native';
+import { nativeHttpRequest, type NativeHttpAnswer, type NativeHttpRequest } from '../../platform/nativeHttp';
+import { endpoints, hostOf } from '../endpoints';
 
 export const DEFAULT_TIMEOUT_MS = 12_000;
 

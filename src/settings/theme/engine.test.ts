@@ -13,9 +13,9 @@ import {
   themesInSegment,
   themeVariableNames,
   themeVariables,
-} from './theme';
-import type { Chrome, ThemePreset, ThemeSeed } from './theme';
-import { hexToHsl } from './themes/color';
+} from './engine';
+import type { Chrome, ThemePreset, ThemeSeed } from './engine';
+import { hexToHsl } from './color';
 
 const hsl = hexToHsl;
 

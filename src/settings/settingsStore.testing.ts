@@ -1,6 +1,6 @@
 import type { OptcgDatabase } from '../data/db';
 import type { createMemoryCredentials } from '../platform/credentials';
-import { createSettingsStore } from './store';
+import { createSettingsStore } from './settingsStore';
 
 /** A settings store on the given database and credentials, with no page, theme or network effects. */
 export function quietSettingsStore(

@@ -4,8 +4,8 @@ import { settingsKeys } from '../data/keys';
 import { createMemoryCredentials } from '../platform/credentials';
 import { defaultSettings, persistedSettingKeys } from './appSettings';
 import type { FxRates } from './money';
-import { createSettingsStore, setDocumentLanguage } from './store';
-import { quietSettingsStore } from './testStore';
+import { createSettingsStore, setDocumentLanguage } from './settingsStore';
+import { quietSettingsStore } from './settingsStore.testing';
 
 const NBSP = '\u00a0';
 const rates: FxRates = {

@@ -12,9 +12,9 @@ import {
   type CredentialSettingKey,
   type SettingKey,
 } from './appSettings';
-import { setProxyBase } from './http';
+import { setProxyBase } from './http/index';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
-import { applyTheme, normalizeChrome } from './theme';
+import { applyTheme, normalizeChrome } from './theme/engine';
 
 export interface SettingsState extends AppSettings {
   /** False until the first load has set the settings. */
