@@ -6,7 +6,7 @@ import type { Card } from '../data/records';
 import { ImportSheet } from './ImportSheet';
 import { importProgressLabel } from './importSheetModel';
 import { runCatalogueImport } from './runner';
-import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './net.testing';
 
 const t = setupTestNet({ quietWarnings: true });
 const api = `${testHosts.cardApi}/api`;

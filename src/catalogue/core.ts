@@ -3,10 +3,15 @@ import type { Card } from '../data/records';
 import { splitArchetypes } from './archetypes';
 import { mergeFirstWins, saveInChunks, yieldToIdle, type CardMap } from './chunks';
 import { importChunkSize } from './constants';
-import { inheritBaseStats } from './mapping';
+import { inheritBaseStats } from './sources/cardApi/parse';
 import { net } from './net';
 import type { ProgressCallback } from './progress';
-import { fetchBoosterCards, fetchDonCards, fetchPromoCards, fetchStarterCards } from './sources';
+import {
+  fetchBoosterCards,
+  fetchDonCards,
+  fetchPromoCards,
+  fetchStarterCards,
+} from './sources/cardApi/fetch';
 import { openCatalogueWriter, writeCoreImportMarkers } from './store';
 
 const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [

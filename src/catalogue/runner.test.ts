@@ -6,7 +6,7 @@ import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { ImportProgress } from './progress';
 import { ensureCatalogueCurrent, isSameLocalDay, runCatalogueImport, runDailyImport } from './runner';
-import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './net.testing';
 
 const t = setupTestNet({ now: new Date(2025, 5, 2, 10, 0).getTime(), quietWarnings: true });
 const api = `${testHosts.cardApi}/api`;

@@ -4,8 +4,8 @@ import { useSettings } from '../settings/settingsStore';
 import { installNativeBackHandler } from '../ui/overlayStack';
 import { runDailyRefresh } from './dailyRefresh';
 import { checkPriceAlertsAndNotify, recordCollectionValue, rescheduleEventReminders } from './followUpJobs';
-import { ImportErrorToast, ImportStatusToast } from './importToasts';
-import { startInitialImport, useImportStore } from './importStore';
+import { ImportErrorToast, ImportStatusToast } from '../catalogue/ImportToasts';
+import { startInitialImport, useImportStore } from '../catalogue/importStore';
 import { NavBar } from './nav/NavBar';
 import { SwipeNavigator } from './nav/SwipeNavigator';
 import {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { db } from '../../../src/data/db';
 import { settingsKeys } from '../../../src/data/keys';
 import { setIdleScheduler } from '../../../src/catalogue/chunks';
-import { mapDonCard, mapServiceCard } from '../../../src/catalogue/mapping';
+import { mapDonCard, mapServiceCard } from '../../../src/catalogue/sources/cardApi/parse';
 import { setCatalogueNet } from '../../../src/catalogue/net';
 import { getCatalogueStats, runCatalogueImport } from '../../../src/catalogue/runner';
 import { startFakeWorld, type FakeWorld } from '../server';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImportOptions, ImportProgress, ProgressCallback } from '../catalogue/runner';
+import type { ImportOptions, ImportProgress, ProgressCallback } from './runner';
 import type * as StoreTypes from './importStore';
 
 const runner = vi.hoisted(() => ({
@@ -7,7 +7,7 @@ const runner = vi.hoisted(() => ({
   runDailyImport: vi.fn<(cb: ProgressCallback, o?: ImportOptions) => Promise<boolean>>(),
   runCatalogueImport: vi.fn(),
 }));
-vi.mock('../catalogue/runner', () => runner);
+vi.mock('./runner', () => runner);
 
 type StoreModule = typeof StoreTypes;
 

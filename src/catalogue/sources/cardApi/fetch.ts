@@ -1,5 +1,5 @@
 /** The card-data service's paths, read in order with their time-outs and the booster fallback. */
-import type { Card } from '../data/records';
+import type { Card } from '../../../data/records';
 import {
   BULK_TIMEOUT_NATIVE_FALLBACK_MS,
   BULK_TIMEOUT_WEB_MS,
@@ -8,10 +8,10 @@ import {
   PROMO_SET_NAME,
   SETS_PER_ROUND,
   importChunkSize,
-} from './constants';
-import { yieldToIdle } from './chunks';
-import { mapDonCard, mapServiceCard, textOf, type ServiceCardOptions, type ServiceRecord } from './mapping';
-import { net } from './net';
+} from '../../constants';
+import { yieldToIdle } from '../../chunks';
+import { mapDonCard, mapServiceCard, textOf, type ServiceCardOptions, type ServiceRecord } from './parse';
+import { net } from '../../net';
 
 export interface ServiceSet {
   setId: string;

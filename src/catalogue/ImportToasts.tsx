@@ -1,4 +1,5 @@
-import type { ImportProgress } from '../catalogue/runner';
+import type { ImportProgress } from './runner';
+import './ImportToasts.css';
 import { useImportStore } from './importStore';
 
 const NO_PROGRESS_WIDTH_PERCENT = 15;

@@ -1,7 +1,7 @@
 /** Pure reading of the publisher's card-list pages. Every text taken from them is plain text. */
-import type { Card } from '../data/records';
-import { parseColors } from './mapping';
-import { isPrintingId, mapSpoilerCardType, setIdFromCardId, spoilerInteger } from './spoilerIds';
+import type { Card } from '../../../data/records';
+import { parseColors } from '../cardApi/parse';
+import { isPrintingId, mapSpoilerCardType, setIdFromCardId, spoilerInteger } from '../spoilerIds';
 
 export interface OfficialSeries {
   /** Value of the series option (digits). */

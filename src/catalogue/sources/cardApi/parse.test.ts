@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../data/records';
+import type { Card } from '../../../data/records';
 import {
   asInteger,
   cleanCardName,
@@ -10,7 +10,7 @@ import {
   parseColors,
   parseMarketPrice,
   variantKind,
-} from './mapping';
+} from './parse';
 
 describe('cleanCardName', () => {
   it.each([

@@ -1,8 +1,8 @@
 /** Spoiler cards from the newest series of the publisher's official card list. */
-import type { Card } from '../data/records';
-import { parseOfficialCardList, parseSeriesOptions } from './cardList';
-import { officialSeriesLimit } from './constants';
-import { net } from './net';
+import type { Card } from '../../../data/records';
+import { parseOfficialCardList, parseSeriesOptions } from './parse';
+import { officialSeriesLimit } from '../../constants';
+import { net } from '../../net';
 
 const NEW_SERIES_CODE = /^(?:OP|EB)-\d{2}$/;
 

@@ -1,12 +1,12 @@
 /** Spoiler cards from the spoiler site: folder discovery, set ids to try and the set files. */
-import { settingsKeys } from '../data/keys';
-import type { Card } from '../data/records';
-import { hostOf } from '../settings/endpoints';
-import { LEAK_DISCOVERY_MAX_REQUESTS, LEAK_FOLDER_CACHE_AGE_MS } from './constants';
-import { collectBundlePaths, extractLeakFolders, mapLeakSet } from './leakModel';
-import { net } from './net';
-import { guessUpcomingSets, leakFolderFromSetId, leakSetIdFromFolder } from './spoilerIds';
-import { readSetting, writeSetting } from './store';
+import { settingsKeys } from '../../../data/keys';
+import type { Card } from '../../../data/records';
+import { hostOf } from '../../../settings/endpoints';
+import { LEAK_DISCOVERY_MAX_REQUESTS, LEAK_FOLDER_CACHE_AGE_MS } from '../../constants';
+import { collectBundlePaths, extractLeakFolders, mapLeakSet } from './parse';
+import { net } from '../../net';
+import { guessUpcomingSets, leakFolderFromSetId, leakSetIdFromFolder } from '../spoilerIds';
+import { readSetting, writeSetting } from '../../store';
 
 const REVALIDATE: RequestInit = { cache: 'no-cache' };
 const FOLDER = /^[a-z0-9]+$/;

@@ -1,13 +1,13 @@
 /** Pure reading of the spoiler site: script-bundle scanning and the mapping of its set files. */
-import type { Card } from '../data/records';
-import { filterColors, parseColors } from './mapping';
+import type { Card } from '../../../data/records';
+import { filterColors, parseColors } from '../cardApi/parse';
 import {
   isCardNumber,
   leakSetIdFromFolder,
   mapSpoilerCardType,
   setIdFromCardId,
   spoilerInteger,
-} from './spoilerIds';
+} from '../spoilerIds';
 
 const QUOTES = `"'\``;
 // Bounded path length keeps the scan linear on bundles with many unterminated path starts.

@@ -1,8 +1,8 @@
 // The start-up catalogue import: its observable state, the one-shot start and the user texts of
 // its failures.
 import { create } from 'zustand';
-import { ensureCatalogueCurrent, runDailyImport } from '../catalogue/runner';
-import type { ImportProgress } from '../catalogue/runner';
+import { ensureCatalogueCurrent, runDailyImport } from './runner';
+import type { ImportProgress } from './runner';
 
 export interface ImportState {
   /** The core import runs; false again once the core data is stored, while enrichment may go on. */

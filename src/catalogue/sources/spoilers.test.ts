@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { db } from '../data/db';
-import { settingsKeys } from '../data/keys';
+import { db } from '../../data/db';
+import { settingsKeys } from '../../data/keys';
 import {
   cardListHtmlToText,
   decodeCardListEntities,
   officialImageUrl,
   parseOfficialCardList,
   parseSeriesOptions,
-} from './cardList';
-import { LEAK_DISCOVERY_MAX_REQUESTS } from './constants';
-import { collectBundlePaths, extractLeakFolders, mapLeakSet } from './leakModel';
-import { bundleUrl, discoverLeakFolders, fetchLeakCards } from './leaks';
-import { fetchOfficialSpoilers } from './official';
+} from './publisher/parse';
+import { LEAK_DISCOVERY_MAX_REQUESTS } from '../constants';
+import { collectBundlePaths, extractLeakFolders, mapLeakSet } from './spoilerSite/parse';
+import { bundleUrl, discoverLeakFolders, fetchLeakCards } from './spoilerSite/fetch';
+import { fetchOfficialSpoilers } from './publisher/fetch';
 import {
   guessUpcomingSets,
   isPrintingId,
@@ -21,7 +21,7 @@ import {
   setIdFromCardId,
   spoilerInteger,
 } from './spoilerIds';
-import { status, testHosts, setupTestNet } from './testNet';
+import { status, testHosts, setupTestNet } from '../net.testing';
 
 describe('spoiler ids', () => {
   it.each([

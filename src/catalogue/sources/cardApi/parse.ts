@@ -1,5 +1,5 @@
 /** Pure mapping of card-data service records to `Card` records. */
-import type { Card, CardType } from '../data/records';
+import type { Card, CardType } from '../../../data/records';
 import {
   DON_SET_ID,
   DON_SET_NAME,
@@ -7,7 +7,7 @@ import {
   cardColors,
   cardCostFallbacks,
   inheritedStatFields,
-} from './constants';
+} from '../../constants';
 
 /** A record as the service sends it; every field may be missing or of the wrong type. */
 export type ServiceRecord = Record<string, unknown>;

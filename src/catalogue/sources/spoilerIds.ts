@@ -1,6 +1,6 @@
 /** Ids and set ids of spoiler cards: checks for outside ids and the set/folder conversions. */
-import type { CardType } from '../data/records';
-import { fixedUpcomingSets, upcomingSetLookahead } from './constants';
+import type { CardType } from '../../data/records';
+import { fixedUpcomingSets, upcomingSetLookahead } from '../constants';
 
 const CARD_NUMBER = /^[A-Z]{1,4}\d{0,3}-\d{2,4}$/;
 const PRINTING_SUFFIX = /^_[A-Za-z0-9]{1,12}$/;
