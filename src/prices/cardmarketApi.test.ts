@@ -12,7 +12,7 @@ import type { NativeHttpRequest } from '../platform/nativeHttp';
 import { nativeFetch } from '../settings/http/index';
 import { createCardmarketClient, priceRequestUrl } from './cardmarketApi';
 import type { CardmarketClientDeps, CmBulkProgress } from './cardmarketApi';
-import { makeCard, makeCmPrice } from './testRecords';
+import { makeCard, makeCmPrice } from './prices.testing';
 
 const key = FAKE_PRICE_API_KEY;
 const dec20 = Date.UTC(2026, 11, 20, 23, 59);

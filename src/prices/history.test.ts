@@ -18,7 +18,7 @@ import {
   triggeredAlerts,
   valueSeries,
 } from './history';
-import { makeCard, makeCmPrice } from './testRecords';
+import { makeCard, makeCmPrice } from './prices.testing';
 
 const rates: FxRates = { rates: { USD: 1, EUR: 0.9, GBP: 0.8 }, date: '2026-12-20', fetchedAt: '2026-12-20' };
 const dec20 = Date.UTC(2026, 11, 20, 15, 0);

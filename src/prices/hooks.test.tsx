@@ -4,7 +4,7 @@ import { db } from '../data/db';
 import { formatCurrency } from '../settings/money';
 import { useSettings } from '../settings/settingsStore';
 import { useCardPriceLabel, useCmPriceMap } from './hooks';
-import { makeCard, makeCmPrice } from './testRecords';
+import { makeCard, makeCmPrice } from './prices.testing';
 
 beforeEach(async () => {
   await db.cmPrices.clear();

@@ -20,7 +20,7 @@ import {
   saveCmPrice,
   setPriceAlert,
 } from './store';
-import { makeCard, makeCmPrice } from './testRecords';
+import { makeCard, makeCmPrice } from './prices.testing';
 
 const rates: FxRates = { rates: { USD: 1, EUR: 0.9 }, date: '2026-12-20', fetchedAt: '2026-12-20' };
 const dec20 = Date.UTC(2026, 11, 20, 12);

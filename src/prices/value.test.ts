@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CmPrice } from '../data/records';
 import { formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
-import { makeCard, makeCmPrice, makeListing } from './testRecords';
+import { makeCard, makeCmPrice, makeListing } from './prices.testing';
 import {
   altArtRarityPattern,
   cardPriceEUR,

@@ -28,7 +28,7 @@ import {
   type BackupSource,
   type BackupSummary,
   type BackupVersion,
-} from './format';
+} from './document';
 
 /** A file that passed every check, holding only the members of its own version. */
 export interface CheckedBackup extends Partial<

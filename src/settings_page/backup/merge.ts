@@ -6,7 +6,7 @@ import {
   backupTimestamp,
   type BackupFile,
   type BackupSettings,
-} from './format';
+} from './document';
 
 /** What the export reads from the database, all in one snapshot: the document's lists, raw settings. */
 export interface BackupTables extends Omit<

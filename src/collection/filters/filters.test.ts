@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../data/records';
+import type { Card } from '../../data/records';
 import {
   activeFilterChips,
   colorNameDe,
@@ -15,7 +15,7 @@ import {
   withFilterDefaults,
 } from './filters';
 import type { FilterState } from './filters';
-import { testCard } from './testCards';
+import { testCard } from '../cards.testing';
 
 const leader = testCard({
   variantId: 'OP01-001',

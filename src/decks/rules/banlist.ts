@@ -1,5 +1,5 @@
-import type { DeckRegulation } from '../data/records';
-import { endpoints } from '../settings/endpoints';
+import type { DeckRegulation } from '../../data/records';
+import { endpoints } from '../../settings/endpoints';
 
 /** Built-in restrictions; a newer list ships with a newer build. */
 export const bannedCardIds: ReadonlySet<string> = new Set([

@@ -1,4 +1,4 @@
-import type { Card, CardColor, CardLanguage, CardType } from '../data/records';
+import type { Card, CardColor, CardLanguage, CardType } from '../../data/records';
 import { sortCardsWith } from './sortCards';
 
 export const cardColors: readonly CardColor[] = ['Red', 'Green', 'Blue', 'Purple', 'Black', 'Yellow'];

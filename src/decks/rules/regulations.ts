@@ -1,4 +1,4 @@
-import type { DeckRegulation } from '../data/records';
+import type { DeckRegulation } from '../../data/records';
 import { banlistDate } from './banlist';
 
 export interface Regulation {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Card, CollectionEntry } from '../data/records';
-import { defaultFilters } from './filters';
-import type { FilterState } from './filters';
+import type { Card, CollectionEntry } from '../../data/records';
+import { defaultFilters } from '../filters/filters';
+import type { FilterState } from '../filters/filters';
 import { collectionResults, countMatches, searchResults } from './results';
-import { testCard } from './testCards';
+import { testCard } from '../cards.testing';
 
 const zoroLeader = testCard({
   variantId: 'OP01-001',

@@ -1,6 +1,6 @@
-import type { Card, Deck } from '../data/records';
+import type { Card, Deck } from '../../data/records';
 import type { CardNumberMap } from './rules';
-import { makeTestCard } from '../data/records.testing';
+import { makeTestCard } from '../../data/records.testing';
 
 /** A catalogue printing for tests; the base printing unless `variantId` says otherwise. */
 export function testCard(cardId: string, fields: Partial<Card> = {}): Card {

@@ -1,8 +1,8 @@
-import type { Card } from '../data/records';
+import type { Card } from '../../data/records';
 
 // The catalogue's one collator: the card order here must agree with the catalogue's own.
-export { compareText, textCollator } from '../data/cardIndex';
-import { textCollator } from '../data/cardIndex';
+export { compareText, textCollator } from '../../data/cardIndex';
+import { textCollator } from '../../data/cardIndex';
 
 /** Sign of a − b without subtraction, so two infinities compare equal instead of giving NaN. */
 export function compareNumbers(a: number, b: number): number {

@@ -1,4 +1,4 @@
-import type { Card, CardCount, Deck, DeckRegulation } from '../data/records';
+import type { Card, CardCount, Deck, DeckRegulation } from '../../data/records';
 import { findBannedPairs, isBanned } from './banlist';
 import { rainbowLeaderId } from './sealedIds';
 

@@ -1,4 +1,4 @@
-import type { Card } from '../data/records';
+import type { Card } from '../../data/records';
 import type { CardPriceOf } from './filters';
 import {
   cardIdNumber,

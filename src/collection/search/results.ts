@@ -1,6 +1,6 @@
-import type { Card, CollectionEntry } from '../data/records';
-import { catalogueMarketPrice, matchesFilters, sortCards } from './filters';
-import type { CardPriceOf, FilterState } from './filters';
+import type { Card, CollectionEntry } from '../../data/records';
+import { catalogueMarketPrice, matchesFilters, sortCards } from '../filters/filters';
+import type { CardPriceOf, FilterState } from '../filters/filters';
 import {
   EFFECT_MATCH_SCORE,
   effectTextLower,

@@ -1,4 +1,4 @@
-import type { Card, CardCount, Deck } from '../data/records';
+import type { Card, CardCount, Deck } from '../../data/records';
 import { MAX_COPIES_PER_CARD, type CardNumberMap } from './rules';
 
 /** A deck list read from OPTCGSim text. */

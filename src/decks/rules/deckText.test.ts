@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Card, CardCount, Deck } from '../data/records';
+import type { Card, CardCount, Deck } from '../../data/records';
 import { deckToOptcgsimText, parseOptcgsimText, type ParsedDeckList } from './deckText';
 import { rainbowLeaderId } from './sealedIds';
-import { cardMap, testCard, testDeck, testLeader } from './testCards';
+import { cardMap, testCard, testDeck, testLeader } from './decks.testing';
 
 const zoro = testLeader('OP01-001');
 const map = cardMap([

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../data/records';
-import { seededRandom } from '../lib/seededRandom';
+import type { Card } from '../../data/records';
+import { seededRandom } from '../../lib/seededRandom';
 import { catalogueMarketPrice, sortKeys } from './filters';
 import { cardComparator, sortCardsByKeys, sortCardsWith } from './sortCards';
-import { testCard } from './testCards';
+import { testCard } from '../cards.testing';
 
 const setIds = [
   'OP-01',

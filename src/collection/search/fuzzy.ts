@@ -1,4 +1,4 @@
-import type { Card } from '../data/records';
+import type { Card } from '../../data/records';
 
 // Combining marks U+0300..U+036F plus . ' ’ - _ , !
 const STRIPPED = /[\u0300-\u036f.'\u2019\-_,!]/g;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardIdNumber, compareCards, compareSetIds, setGroupRank, setIdNumber } from './order';
-import { testCard } from './testCards';
+import { testCard } from '../cards.testing';
 
 const sign = (value: number) => Math.sign(value) + 0;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeckRegulation } from '../data/records';
-import { endpoints } from '../settings/endpoints';
+import type { DeckRegulation } from '../../data/records';
+import { endpoints } from '../../settings/endpoints';
 import { bannedPairs, banlistDate, banlistSourceUrl, findBannedPairs, isBanned } from './banlist';
 import { regulations } from './regulations';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabase, type OptcgDatabase } from '../data/db';
-import type { CardCount, Deck } from '../data/records';
+import { createDatabase, type OptcgDatabase } from '../../data/db';
+import type { CardCount, Deck } from '../../data/records';
 import { rainbowLeaderId } from './sealedIds';
 import {
   changeDeckCardCount,
@@ -10,7 +10,7 @@ import {
   setDeckStoreDeps,
   updateDeck,
 } from './store';
-import { cardMap, testCard, testLeader } from './testCards';
+import { cardMap, testCard, testLeader } from './decks.testing';
 
 let database: OptcgDatabase;
 let clock: number;

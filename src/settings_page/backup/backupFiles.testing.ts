@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { BackupSource } from './format';
+import type { BackupSource } from './document';
 
 /** A picked file with the given text; `size` defaults to its UTF-8 length. */
 export function sourceOf(text: string, size?: number, name = 'tovan-backup.json') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card, CardCount, Deck, DeckRegulation } from '../data/records';
+import type { Card, CardCount, Deck, DeckRegulation } from '../../data/records';
 import {
   canAddCardToDeck,
   deckCardCount,
@@ -12,7 +12,7 @@ import {
   type AddCheck,
 } from './rules';
 import { rainbowLeaderId } from './sealedIds';
-import { cardMap, fillerCards, testCard, testDeck, testLeader } from './testCards';
+import { cardMap, fillerCards, testCard, testDeck, testLeader } from './decks.testing';
 
 const redLeader = testLeader('OP01-001', { name: 'Zoro', colors: ['Red'] });
 const red = testCard('OP01-025', { colors: ['Red'] });

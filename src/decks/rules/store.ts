@@ -1,5 +1,5 @@
-import { db, type OptcgDatabase } from '../data/db';
-import type { Card, Deck, DeckRegulation } from '../data/records';
+import { db, type OptcgDatabase } from '../../data/db';
+import type { Card, Deck, DeckRegulation } from '../../data/records';
 import {
   deckFromMetaDeck,
   newDeckWithLeader,

@@ -9,7 +9,7 @@ import {
   orderByScore,
   prepareQuery,
 } from './fuzzy';
-import { testCard } from './testCards';
+import { testCard } from '../cards.testing';
 
 describe('normalizeSearchText', () => {
   it.each([
