@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openApp, readTable, serveFixturePage } from './support';
-import type { AppSession, BrowserSession, FixturePage } from './support';
+import { launchBrowser, openApp, readTable, serveHarnessPage } from './support';
+import type { AppSession, BrowserSession, HarnessPage } from './support';
 
 const DATABASE = 'optcg';
 
@@ -132,18 +132,18 @@ describe('catalogue import on a fresh start', () => {
 });
 
 describe('the sheet "Kartendaten" in a browser', () => {
-  let fixture: FixturePage | undefined;
+  let harness: HarnessPage | undefined;
   let browser: BrowserSession;
 
   beforeAll(async () => {
     // The sheet reads the card-data service of the fake world, like the built app.
     process.env.VITE_CARD_API_URL = inject('fakeWorldUrls').cardApi;
-    fixture = await serveFixturePage('importSheet', { chunkSizeWarningLimit: 4000 });
+    harness = await serveHarnessPage('importSheet', { chunkSizeWarningLimit: 4000 });
   });
-  afterAll(() => fixture?.close());
+  afterAll(() => harness?.close());
 
   beforeEach(async () => {
-    browser = await launchBrowser(fixture!.url, 'phone');
+    browser = await launchBrowser(harness!.url, 'phone');
     await browser.page.goto('/');
     await browser.page.getByRole('heading', { name: 'Import sheet fixture' }).waitFor();
   });

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { databaseInfo, launchBrowser, openApp, putRow, readTable, serveFixturePage } from './support';
-import type { AppSession, BrowserSession, FixturePage } from './support';
+import { databaseInfo, launchBrowser, openApp, putRow, readTable, serveHarnessPage } from './support';
+import type { AppSession, BrowserSession, HarnessPage } from './support';
 
 const DATABASE = 'optcg';
 const POLL = { timeout: 15_000 };
@@ -175,16 +175,16 @@ describe('import toasts', () => {
 });
 
 describe('stacked sheets in a browser', () => {
-  let fixture: FixturePage | undefined;
+  let harness: HarnessPage | undefined;
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    fixture = await serveFixturePage('overlay');
+    harness = await serveHarnessPage('overlay');
   });
-  afterAll(() => fixture?.close());
+  afterAll(() => harness?.close());
 
   beforeEach(async () => {
-    browser = await launchBrowser(fixture!.url, 'desktop');
+    browser = await launchBrowser(harness!.url, 'desktop');
     await browser.page.goto('/');
     await browser.page.goto('/sheets');
     await browser.page.getByRole('heading', { name: 'Overlay fixture' }).waitFor();

@@ -3,6 +3,6 @@ export type { AppSession } from './app';
 export { findChromium, launchBrowser, viewports } from './browser';
 export type { BrowserSession, ViewportName } from './browser';
 export { databaseInfo, putRow, readTable } from './idb';
-export { serveFixturePage } from './fixturePage';
-export type { FixturePage, FixturePageOptions } from './fixturePage';
+export { serveHarnessPage } from './harnessPage';
+export type { HarnessPage, HarnessPageOptions } from './harnessPage';
 export type { DatabaseInfo } from './idb';

@@ -6,19 +6,19 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildThenPreview, type ServedApp } from '../../devtools/app-server';
 
-export type FixturePage = ServedApp;
+export type HarnessPage = ServedApp;
 
-export interface FixturePageOptions {
-  /** Raises vite's chunk size warning limit (KB) for fixtures that bundle a large part of the app. */
+export interface HarnessPageOptions {
+  /** Raises vite's chunk size warning limit (KB) for harness pages that bundle a large part of the app. */
   chunkSizeWarningLimit?: number;
 }
 
 /**
- * Builds one fixture page of e2e/fixtures/ with React into a fresh temp folder and serves it on a
+ * Builds one harness page of e2e/harness/ with React into a fresh temp folder and serves it on a
  * free localhost port; close stops the server and removes the build.
  */
-export async function serveFixturePage(name: string, options: FixturePageOptions = {}): Promise<FixturePage> {
-  const root = fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
+export async function serveHarnessPage(name: string, options: HarnessPageOptions = {}): Promise<HarnessPage> {
+  const root = fileURLToPath(new URL(`../harness/${name}`, import.meta.url));
   const outDir = await mkdtemp(join(tmpdir(), `tovan-${name}-`));
   return buildThenPreview(
     () =>
