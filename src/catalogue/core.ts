@@ -12,7 +12,8 @@ import {
   fetchPromoCards,
   fetchStarterCards,
 } from './sources/cardApi/fetch';
-import { openCatalogueWriter, writeCoreImportMarkers } from './store';
+import { openCatalogueWriter } from '../data/cardWriter';
+import { writeCoreImportMarkers } from './store';
 
 const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [
   ['Booster-Sets', fetchBoosterCards],

@@ -10,6 +10,7 @@ import { fetchOfficialSpoilers } from './sources/publisher/fetch';
 import type { ProgressCallback } from './progress';
 import { importSnapshots, snapshotCutoffDate, utcDate } from './snapshots';
 import { deleteStaleSpoilers, readAllCards, writeImportSnapshots, writeSetting } from './store';
+import { logger } from '../platform/errorLog';
 
 const ENRICH_STEPS = 3;
 
@@ -45,7 +46,7 @@ export async function enrichCatalogue(map: CardMap, onProgress: ProgressCallback
     for (const id of leak.setIds) spoilerSets.add(id);
     leakCards = leak.cards;
   } catch (error) {
-    console.warn('Leak-Quelle übersprungen', error);
+    logger.warn('Leak-Quelle übersprungen', error);
   }
   await addSpoilerCards(map, leakCards, true);
 
@@ -57,7 +58,7 @@ export async function enrichCatalogue(map: CardMap, onProgress: ProgressCallback
     officialCards = await fetchOfficialSpoilers(known);
     for (const card of officialCards) spoilerSets.add(card.setId);
   } catch (error) {
-    console.warn('Offizielle Kartenliste übersprungen', error);
+    logger.warn('Offizielle Kartenliste übersprungen', error);
   }
   await addSpoilerCards(map, officialCards, false);
 

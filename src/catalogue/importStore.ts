@@ -3,6 +3,7 @@
 import { create } from 'zustand';
 import { ensureCatalogueCurrent, runDailyImport } from './runner';
 import type { ImportProgress } from './runner';
+import { logger } from '../platform/errorLog';
 
 export interface ImportState {
   /** The core import runs; false again once the core data is stored, while enrichment may go on. */
@@ -41,7 +42,7 @@ export const useImportStore = create<ImportState>()((set, get) => ({
         if (!ranFull && !force) await runDailyImport(onProgress, { onCoreReady });
         set({ running: false, progress: null, error: false, errorMessage: null });
       } catch (error) {
-        console.error('Import fehlgeschlagen:', error);
+        logger.error('Import fehlgeschlagen:', error);
         initialImportStarted = false;
         set({ running: false, progress: null, error: true, errorMessage: importErrorMessage(error) });
       }

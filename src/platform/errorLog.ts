@@ -117,3 +117,13 @@ export function installGlobalErrorHandlers(): void {
     });
   });
 }
+
+/**
+ * What the layers below the features report with instead of the console, so there is one place
+ * that decides where their warnings go. Today that is the console.
+ */
+export const logger = {
+  info: (...details: unknown[]): void => console.info(...details),
+  warn: (...details: unknown[]): void => console.warn(...details),
+  error: (...details: unknown[]): void => console.error(...details),
+};

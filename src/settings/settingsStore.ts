@@ -15,6 +15,7 @@ import {
 import { setProxyBase } from './http/index';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
+import { logger } from '../platform/errorLog';
 
 export interface SettingsState extends AppSettings {
   /** False until the first load has set the settings. */
@@ -75,7 +76,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // Credentials never go to the console, only the key name.
 function warnCredential(action: string, key: CredentialSettingKey, error: unknown): void {
   const kind = error instanceof Error ? error.name : typeof error;
-  console.warn(`Zugangsdaten "${key}" konnten nicht ${action} werden (${kind}).`);
+  logger.warn(`Zugangsdaten "${key}" konnten nicht ${action} werden (${kind}).`);
 }
 
 export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) {
@@ -102,7 +103,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
     function writeRow(): void {
       deps.database.settings
         .put({ key: settingsKeys.appSettings, value: rowValue() })
-        .catch((error: unknown) => console.warn('Einstellungen konnten nicht gespeichert werden.', error));
+        .catch((error: unknown) => logger.warn('Einstellungen konnten nicht gespeichert werden.', error));
     }
 
     function persistCredential(key: CredentialSettingKey, value: string): void {
@@ -142,7 +143,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
           await settings.put({ key: settingsKeys.appSettings, value });
         });
       } catch (error) {
-        console.warn('Zugangsdaten konnten nicht aus den Einstellungen entfernt werden.', error);
+        logger.warn('Zugangsdaten konnten nicht aus den Einstellungen entfernt werden.', error);
       }
     }
 

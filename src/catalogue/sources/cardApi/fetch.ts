@@ -12,6 +12,7 @@ import {
 import { yieldToIdle } from '../../chunks';
 import { mapDonCard, mapServiceCard, textOf, type ServiceCardOptions, type ServiceRecord } from './parse';
 import { net } from '../../net';
+import { logger } from '../../../platform/errorLog';
 
 export interface ServiceSet {
   setId: string;
@@ -84,14 +85,14 @@ export async function fetchBoosterCards(): Promise<Card[]> {
     try {
       return await fetchCardsBySet();
     } catch {
-      console.warn('Set-weise Ladung fehlgeschlagen — versuche Bulk');
+      logger.warn('Set-weise Ladung fehlgeschlagen — versuche Bulk');
       return fetchBulkBoosters(BULK_TIMEOUT_NATIVE_FALLBACK_MS);
     }
   }
   try {
     return await fetchBulkBoosters(BULK_TIMEOUT_WEB_MS);
   } catch {
-    console.warn('allSetCards Bulk fehlgeschlagen — lade Sets einzeln');
+    logger.warn('allSetCards Bulk fehlgeschlagen — lade Sets einzeln');
     return fetchCardsBySet();
   }
 }

@@ -3,6 +3,7 @@ import type { Card } from '../../../data/records';
 import { parseOfficialCardList, parseSeriesOptions } from './parse';
 import { officialSeriesLimit } from '../../constants';
 import { net } from '../../net';
+import { logger } from '../../../platform/errorLog';
 
 const NEW_SERIES_CODE = /^(?:OP|EB)-\d{2}$/;
 
@@ -27,7 +28,7 @@ export async function fetchOfficialSpoilers(known: ReadonlySet<string>): Promise
       const html = await fetchOfficialCardListPage(s.id);
       cards.push(...parseOfficialCardList(html, { setId: s.code, setName: s.name }, site));
     } catch (error) {
-      console.warn(`Kartenliste ${s.code} übersprungen`, error);
+      logger.warn(`Kartenliste ${s.code} übersprungen`, error);
     }
   }
   return cards;

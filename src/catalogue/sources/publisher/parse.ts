@@ -2,6 +2,7 @@
 import type { Card } from '../../../data/records';
 import { parseColors } from '../cardApi/parse';
 import { isPrintingId, mapSpoilerCardType, setIdFromCardId, spoilerInteger } from '../spoilerIds';
+import { logger } from '../../../platform/errorLog';
 
 export interface OfficialSeries {
   /** Value of the series option (digits). */
@@ -147,7 +148,7 @@ export function parseOfficialCardList(
         spoiler: true,
       });
     } catch (error) {
-      console.warn('Karte der Kartenliste übersprungen', error);
+      logger.warn('Karte der Kartenliste übersprungen', error);
     }
   }
   return cards;

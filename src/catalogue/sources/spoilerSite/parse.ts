@@ -8,6 +8,7 @@ import {
   setIdFromCardId,
   spoilerInteger,
 } from '../spoilerIds';
+import { logger } from '../../../platform/errorLog';
 
 const QUOTES = `"'\``;
 // Bounded path length keeps the scan linear on bundles with many unterminated path starts.
@@ -219,7 +220,7 @@ export function mapLeakSet(json: unknown, folder: string, dataHost: string): Car
           });
         }
       } catch (error) {
-        console.warn('Spoiler-Karte übersprungen', error);
+        logger.warn('Spoiler-Karte übersprungen', error);
       }
     }
   }
