@@ -1,4 +1,5 @@
 import type { FakeService } from '../types';
+import { plays } from './plays';
 
 interface RatesFixture {
   amount: number;
@@ -15,8 +16,7 @@ function utcDay(now: Date): string {
  * date instead of today's UTC day.
  */
 export const fxApi: FakeService = {
-  name: 'fxApi',
-  envVar: 'VITE_FX_API_URL',
+  ...plays('fxApi'),
   handle(req, ctx) {
     if (req.path !== '/v1/latest') return { status: 404, body: { message: 'not found' } };
     const base = req.query.get('base') ?? 'EUR';

@@ -1,6 +1,6 @@
 import { isNativeApp } from '../../platform/native';
 import { nativeHttpRequest, type NativeHttpAnswer, type NativeHttpRequest } from '../../platform/nativeHttp';
-import { endpoints, hostOf } from '../endpoints';
+import { endpoints, hostOf, services } from '../endpoints';
 
 export const DEFAULT_TIMEOUT_MS = 12_000;
 
@@ -118,13 +118,13 @@ function isHttpAddress(text: string): boolean {
 }
 
 /** Same-origin prefixes of the outside sites that do not allow cross-origin requests. */
-const proxyRoutes: readonly { host: string; prefix: string }[] = [
-  { host: hostOf(endpoints.decklist), prefix: '/otd' },
-  { host: hostOf(endpoints.publisher), prefix: '/opcl' },
-  { host: hostOf(endpoints.spoilerData), prefix: '/oleaks' },
-  { host: hostOf(endpoints.spoilerSite), prefix: '/oleaks-site' },
-  { host: hostOf(endpoints.tournamentApi), prefix: '/llt' },
-].filter((route) => route.host !== '');
+const proxyRoutes: readonly { host: string; prefix: string }[] = services
+  .flatMap((service) =>
+    service.proxyPrefix === null
+      ? []
+      : [{ host: hostOf(endpoints[service.name]), prefix: service.proxyPrefix }],
+  )
+  .filter((route) => route.host !== '');
 
 /** The same-origin proxy path (prefix, path and query) for a known outside host, else null. */
 export function proxyPathForHost(url: string): string | null {
