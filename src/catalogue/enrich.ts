@@ -1,5 +1,6 @@
 /** The enrichment after the core import: spoiler sources, stale-spoiler removal, price snapshots. */
 import { settingsKeys } from '../data/keys';
+import { utcDay } from '../lib/time';
 import type { Card } from '../data/records';
 import { convertUsd } from '../settings/money';
 import { mergeFirstWins, yieldToIdle, type CardMap } from './chunks';
@@ -8,7 +9,7 @@ import { fetchLeakCards } from './sources/spoilerSite/fetch';
 import { net } from './net';
 import { fetchOfficialSpoilers } from './sources/publisher/fetch';
 import type { ProgressCallback } from './progress';
-import { importSnapshots, snapshotCutoffDate, utcDate } from './snapshots';
+import { importSnapshots, snapshotCutoffDate } from './snapshots';
 import { deleteStaleSpoilers, readAllCards, writeImportSnapshots, writeSetting } from './store';
 import { logger } from '../platform/errorLog';
 
@@ -19,7 +20,7 @@ export async function snapshotImportPrices(cards: Iterable<Card>): Promise<void>
   const now = net().now();
   const rates = await net().exchangeRates();
   if (convertUsd(1, 'EUR', rates) === null) return;
-  await writeImportSnapshots(importSnapshots(cards, rates, utcDate(now)), snapshotCutoffDate(now));
+  await writeImportSnapshots(importSnapshots(cards, rates, utcDay(now)), snapshotCutoffDate(now));
 }
 
 /** Cards of a spoiler source that the map lacks: merged and saved, exactly those the merge added. */

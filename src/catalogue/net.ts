@@ -1,7 +1,7 @@
 /** Everything of the outside world the catalogue import uses; tests swap it with `setCatalogueNet`. */
 import { isNativeApp } from '../platform/native';
 import { cardApiBase, endpoints } from '../settings/endpoints';
-import { fetchWithTimeout, proxiedFetch } from '../settings/http/index';
+import { fetchWithTimeout, proxiedFetch } from '../settings/http';
 import { fetchExchangeRates, type FxRates } from '../settings/money';
 
 export interface CatalogueNet {

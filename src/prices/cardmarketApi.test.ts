@@ -9,7 +9,7 @@ import { settingsKeys } from '../data/keys';
 import { setNativeAppOverride } from '../platform/native';
 import { setNativeHttpAdapter } from '../platform/nativeHttp';
 import type { NativeHttpRequest } from '../platform/nativeHttp';
-import { nativeFetch } from '../settings/http/index';
+import { nativeFetch } from '../settings/http';
 import { createCardmarketClient, priceRequestUrl } from './cardmarketApi';
 import type { CardmarketClientDeps, CmBulkProgress } from './cardmarketApi';
 import { makeCard, makeCmPrice } from './prices.testing';

@@ -1,6 +1,6 @@
 import type { CmPrice } from '../data/records';
 import { endpoints, hostOf } from '../settings/endpoints';
-import { nativeFetch } from '../settings/http/index';
+import { nativeFetch } from '../settings/http';
 import { answerItems, buildCmPriceRecord, parseRemaining } from './cmRecord';
 import { isUnpriceableCardNumber, reserveDetailFetch, saveCmPrice } from './store';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CollectionEntry, PriceAlert, PriceSnapshot } from '../data/records';
+import { DAY_MS } from '../lib/time';
 import { formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
 import {
-  DAY_MS,
   baseCardIdOf,
   collectionValueEUR,
   cutoffDay,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CmPrice } from '../data/records';
+import { cardConditions, type CmPrice } from '../data/records';
 import { formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
 import { makeCard, makeCmPrice, makeListing } from './prices.testing';
@@ -9,7 +9,6 @@ import {
   cardPriceInCurrency,
   collectionValue,
   conditionFactor,
-  conditions,
   findListing,
   formatCollectionValue,
   formatUSDIn,
@@ -161,7 +160,7 @@ describe('conditions', () => {
   });
 
   it('lists the codes best first', () => {
-    expect(conditions).toEqual(['NM', 'EX', 'GD', 'LP', 'PL', 'PO']);
+    expect(cardConditions).toEqual(['NM', 'EX', 'GD', 'LP', 'PL', 'PO']);
   });
 
   it.each([

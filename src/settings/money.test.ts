@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import { endpoints } from './endpoints';
-import { setHttpEnvironment } from './http/index';
+import { setHttpEnvironment } from './http';
 import {
   FX_TIMEOUT_MS,
   convertEur,

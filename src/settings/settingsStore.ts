@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { db, type OptcgDatabase } from '../data/db';
 import { settingsKeys } from '../data/keys';
+import { isRecord } from '../lib/guards';
 import { readCredential, writeCredential } from '../platform/credentials';
 import {
   clampGridColumns,
@@ -12,7 +13,7 @@ import {
   type CredentialSettingKey,
   type SettingKey,
 } from './appSettings';
-import { setProxyBase } from './http/index';
+import { setProxyBase } from './http';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
 import { logger } from '../platform/errorLog';
@@ -68,10 +69,6 @@ const storeOwnNames: ReadonlySet<string> = new Set<Exclude<keyof SettingsState, 
   'refreshRates',
   'formatUSD',
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Credentials never go to the console, only the key name.
 function warnCredential(action: string, key: CredentialSettingKey, error: unknown): void {

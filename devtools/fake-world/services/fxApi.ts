@@ -1,14 +1,11 @@
 import type { FakeService } from '../types';
+import { utcDay } from '../../../src/lib/time';
 import { plays } from './plays';
 
 interface RatesFixture {
   amount: number;
   base: string;
   rates: Record<string, number>;
-}
-
-function utcDay(now: Date): string {
-  return now.toISOString().slice(0, 10);
 }
 
 /**
@@ -26,7 +23,7 @@ export const fxApi: FakeService = {
     const rates = wanted.length
       ? Object.fromEntries(wanted.filter((s) => s in fixture.rates).map((s) => [s, fixture.rates[s]]))
       : fixture.rates;
-    const date = ctx.scenario === 'stale-date' ? fixture.date : utcDay(new Date());
+    const date = ctx.scenario === 'stale-date' ? fixture.date : utcDay(Date.now());
     return { body: { amount: fixture.amount, base: fixture.base, date, rates } };
   },
 };

@@ -1,8 +1,7 @@
+import { cardColors, cardTypes } from '../../data/records';
 import type { Card, CardColor, CardLanguage, CardType } from '../../data/records';
+import { isPlainObject } from '../../lib/guards';
 import { sortCardsWith } from './sortCards';
-
-export const cardColors: readonly CardColor[] = ['Red', 'Green', 'Blue', 'Purple', 'Black', 'Yellow'];
-export const cardTypes: readonly CardType[] = ['Leader', 'Character', 'Event', 'Stage', 'DON'];
 
 export const sortKeys = [
   'default',
@@ -100,12 +99,6 @@ export const filterFields = Object.keys(defaultFilters) as (keyof FilterState)[]
 
 // ---------------------------------------------------------------------------------------------------
 // Reading states that come from outside (saved searches from backups, sync, developer tools)
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -14,7 +14,7 @@ import {
   routeOutsideUrl,
   setHttpEnvironment,
   setProxyBase,
-} from './index';
+} from '.';
 import type * as Endpoints from '../endpoints';
 
 vi.mock('../endpoints', async (importOriginal) => {

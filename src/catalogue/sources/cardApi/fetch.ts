@@ -1,5 +1,6 @@
 /** The card-data service's paths, read in order with their time-outs and the booster fallback. */
 import type { Card } from '../../../data/records';
+import { isRecord } from '../../../lib/guards';
 import {
   BULK_TIMEOUT_NATIVE_FALLBACK_MS,
   BULK_TIMEOUT_WEB_MS,
@@ -28,7 +29,7 @@ export async function fetchCardApi(path: string, timeoutMs: number = CARD_API_TI
 
 function recordsOf(value: unknown): ServiceRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((r): r is ServiceRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return value.filter((r): r is ServiceRecord => isRecord(r));
 }
 
 /** Maps records in chunks, yielding between them: a bulk list holds thousands. */

@@ -1,10 +1,9 @@
 /** Pure mapping of card-data service records to `Card` records. */
-import type { Card, CardType } from '../../../data/records';
+import { isCardColor, type Card, type CardType } from '../../../data/records';
 import {
   DON_SET_ID,
   DON_SET_NAME,
   cardColorOverrides,
-  cardColors,
   cardCostFallbacks,
   inheritedStatFields,
 } from '../../constants';
@@ -78,14 +77,12 @@ export function imageAddress(value: unknown): string {
 export function parseColors(text: unknown): string[] {
   return textOf(text)
     .split(/[\s/]+/)
-    .filter((word) => cardColors.includes(word));
+    .filter((word) => isCardColor(word));
 }
 
 /** Keeps only the six colour words of a list, in the given order. */
 export function filterColors(list: unknown): string[] {
-  return Array.isArray(list)
-    ? list.filter((c): c is string => typeof c === 'string' && cardColors.includes(c))
-    : [];
+  return Array.isArray(list) ? list.filter((c): c is string => isCardColor(c)) : [];
 }
 
 /** Whether the printing id differs from the card number, and how the printing is labelled. */
