@@ -4,8 +4,9 @@
  * keystroke and the ratio to the baseline. Run alone with `npx tsx bench/search.bench.ts`.
  */
 import type { Card } from '../src/data/records';
-import { defaultFilters, sortCards } from '../src/collection/filters/filters';
-import type { FilterState } from '../src/collection/filters/filters';
+import { defaultFilters } from '../src/collection/filters/filterState';
+import type { FilterState } from '../src/collection/filters/filterState';
+import { sortCards } from '../src/collection/filters/matchFilters';
 import { searchResults } from '../src/collection/search/results';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
 

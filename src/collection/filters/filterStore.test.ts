@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeFilterChips, countActiveFilters, defaultFilters } from './filters';
+import { activeFilterChips, countActiveFilters, defaultFilters } from '.';
 import {
   collectionInitialFilters,
   createFilterStore,

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { defaultFilters } from './filters';
-import type { FilterState } from './filters';
+import { defaultFilters } from './filterState';
+import type { FilterState } from './filterState';
 
 /** In-memory filter state of one page; lives as long as the app runs and is never persisted. */
 export interface FilterStore {

@@ -13,8 +13,8 @@ import {
   parsePriceBound,
   sortCards,
   withFilterDefaults,
-} from './filters';
-import type { FilterState } from './filters';
+} from '.';
+import type { FilterState } from '.';
 import { testCard } from '../cards.testing';
 
 const leader = testCard({

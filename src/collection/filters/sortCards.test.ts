@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../data/records';
 import { seededRandom } from '../../lib/seededRandom';
-import { catalogueMarketPrice, sortKeys } from './filters';
+import { catalogueMarketPrice, sortKeys } from '.';
 import { cardComparator, sortCardsByKeys, sortCardsWith } from './sortCards';
 import { testCard } from '../cards.testing';
 

@@ -1,5 +1,5 @@
 import type { Card } from '../../data/records';
-import type { CardPriceOf } from './filters';
+import type { CardPriceOf } from './filterState';
 import {
   cardIdNumber,
   compareCards,

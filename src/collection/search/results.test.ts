@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Card, CollectionEntry } from '../../data/records';
-import { defaultFilters } from '../filters/filters';
-import type { FilterState } from '../filters/filters';
+import { defaultFilters } from '../filters';
+import type { FilterState } from '../filters';
 import { collectionResults, countMatches, searchResults } from './results';
 import { testCard } from '../cards.testing';
 

@@ -1,6 +1,7 @@
 import type { Card, CollectionEntry } from '../../data/records';
-import { catalogueMarketPrice, matchesFilters, sortCards } from '../filters/filters';
-import type { CardPriceOf, FilterState } from '../filters/filters';
+import { catalogueMarketPrice } from '../filters/filterState';
+import type { CardPriceOf, FilterState } from '../filters/filterState';
+import { matchesFilters, sortCards } from '../filters/matchFilters';
 import {
   EFFECT_MATCH_SCORE,
   effectTextLower,
