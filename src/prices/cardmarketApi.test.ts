@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The client against the fake price service of the fake outside world, started in-process.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeWorld } from '../../devtools/fake-world';

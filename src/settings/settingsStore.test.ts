@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDatabase, type OptcgDatabase } from '../data/db';
 import { settingsKeys } from '../data/keys';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // A real local server, so the time limit is checked against real heads and bodies.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
