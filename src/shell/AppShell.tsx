@@ -8,13 +8,8 @@ import { ImportErrorToast, ImportStatusToast } from '../catalogue/ImportToasts';
 import { startInitialImport, useImportStore } from '../catalogue/importStore';
 import { NavBar } from './nav/NavBar';
 import { SwipeNavigator } from './nav/SwipeNavigator';
-import {
-  AchievementToast,
-  BackupReminder,
-  Onboarding,
-  UpdatePrompt,
-  useAchievementCheck,
-} from './pendingPieces';
+import { AchievementToast, useAchievementCheck } from './pendingPieces';
+import { BackupReminder, Onboarding, UpdatePrompt } from './prompts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteFallback } from './RouteFallback';
 import { AppRoutes } from './routes';
