@@ -15,7 +15,7 @@ import {
   withFilterDefaults,
 } from '.';
 import type { FilterState } from '.';
-import { testCard } from '../cards.testing';
+import { testCard } from '../../data/records.testing';
 
 const leader = testCard({
   variantId: 'OP01-001',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardIdNumber, compareCards, compareSetIds, setGroupRank, setIdNumber } from './order';
-import { testCard } from '../cards.testing';
+import { testCard } from '../../data/records.testing';
 
 const sign = (value: number) => Math.sign(value) + 0;
 

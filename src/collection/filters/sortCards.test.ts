@@ -3,7 +3,7 @@ import type { Card } from '../../data/records';
 import { seededRandom } from '../../lib/seededRandom';
 import { catalogueMarketPrice, sortKeys } from '.';
 import { cardComparator, sortCardsByKeys, sortCardsWith } from './sortCards';
-import { testCard } from '../cards.testing';
+import { testCard } from '../../data/records.testing';
 
 const setIds = [
   'OP-01',

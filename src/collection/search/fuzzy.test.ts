@@ -9,7 +9,7 @@ import {
   orderByScore,
   prepareQuery,
 } from './fuzzy';
-import { testCard } from '../cards.testing';
+import { testCard } from '../../data/records.testing';
 
 describe('normalizeSearchText', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { Card, CollectionEntry } from '../../data/records';
 import { defaultFilters } from '../filters';
 import type { FilterState } from '../filters';
 import { collectionResults, countMatches, searchResults } from './results';
-import { testCard } from '../cards.testing';
+import { testCard } from '../../data/records.testing';
 
 const zoroLeader = testCard({
   variantId: 'OP01-001',

@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { Card, CardCount, Deck } from '../../data/records';
 import { deckToOptcgsimText, parseOptcgsimText, type ParsedDeckList } from './deckText';
 import { rainbowLeaderId } from './sealedIds';
-import { cardMap, testCard, testDeck, testLeader } from './decks.testing';
+import { testDeck } from '../../data/records.testing';
+import { cardMap, deckCard, deckLeader } from './decks.testing';
 
-const zoro = testLeader('OP01-001');
+const zoro = deckLeader('OP01-001');
 const map = cardMap([
   zoro,
-  testLeader('ST01-001'),
-  testCard('OP01-016'),
-  testCard('OP01-025'),
-  testCard('OP01-030'),
-  testCard('EB01-001'),
-  testCard('ST10-001'),
-  testCard('P-001'),
+  deckLeader('ST01-001'),
+  deckCard('OP01-016'),
+  deckCard('OP01-025'),
+  deckCard('OP01-030'),
+  deckCard('EB01-001'),
+  deckCard('ST10-001'),
+  deckCard('P-001'),
 ]);
 
 describe('deckToOptcgsimText', () => {
@@ -39,7 +40,7 @@ describe('deckToOptcgsimText', () => {
     [
       'an alternate-art leader writes its card number',
       { leaderVariantId: 'OP01-001_p1' },
-      testLeader('OP01-001', { variantId: 'OP01-001_p1', isAlt: true }),
+      deckLeader('OP01-001', { variantId: 'OP01-001_p1', isAlt: true }),
       '1xOP01-001',
     ],
     [

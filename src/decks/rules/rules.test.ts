@@ -12,12 +12,13 @@ import {
   type AddCheck,
 } from './rules';
 import { rainbowLeaderId } from './sealedIds';
-import { cardMap, fillerCards, testCard, testDeck, testLeader } from './decks.testing';
+import { testDeck } from '../../data/records.testing';
+import { cardMap, deckCard, deckLeader, fillerCards } from './decks.testing';
 
-const redLeader = testLeader('OP01-001', { name: 'Zoro', colors: ['Red'] });
-const red = testCard('OP01-025', { colors: ['Red'] });
-const blue = testCard('OP01-016', { colors: ['Blue'] });
-const redGreen = testCard('OP01-030', { colors: ['Green', 'Red'] });
+const redLeader = deckLeader('OP01-001', { name: 'Zoro', colors: ['Red'] });
+const red = deckCard('OP01-025', { colors: ['Red'] });
+const blue = deckCard('OP01-016', { colors: ['Blue'] });
+const redGreen = deckCard('OP01-030', { colors: ['Green', 'Red'] });
 
 describe('deck size and counters', () => {
   it.each<[DeckRegulation, number]>([
@@ -48,21 +49,21 @@ describe('canAddCardToDeck', () => {
     [
       'a banned leader gets the leader reason',
       {},
-      testLeader('ST10-001'),
+      deckLeader('ST10-001'),
       redLeader,
       no('Leader ist bereits gesetzt'),
     ],
     [
       'DON!! stays out of the main deck',
       {},
-      testCard('DON-001', { type: 'DON' }),
+      deckCard('DON-001', { type: 'DON' }),
       redLeader,
       no('DON!!-Karten gehören nicht ins Hauptdeck'),
     ],
     [
       'a banned card before a full deck',
       { cards: full('official') },
-      testCard('OP06-047', { colors: ['Blue'] }),
+      deckCard('OP06-047', { colors: ['Blue'] }),
       redLeader,
       no('OP06-047 ist gebannt (offizielle Banliste)'),
     ],
@@ -126,14 +127,14 @@ describe('canAddCardToDeck', () => {
     [
       'the colour rule before a new banned pair',
       { cards: [{ cardId: 'OP11-040', count: 1 }] },
-      testCard('OP11-067', { colors: ['Blue'] }),
+      deckCard('OP11-067', { colors: ['Blue'] }),
       redLeader,
       no('Farbe passt nicht zum Leader (Option „Alle Farben" aktivierbar)'),
     ],
     [
       'a new banned pair',
       { cards: [{ cardId: 'OP11-040', count: 1 }] },
-      testCard('OP11-067'),
+      deckCard('OP11-067'),
       redLeader,
       no('Banned Pair: OP11-040 + OP11-067 nicht zusammen erlaubt'),
     ],
@@ -145,7 +146,7 @@ describe('canAddCardToDeck', () => {
           { cardId: 'OP11-067', count: 1 },
         ],
       },
-      testCard('OP11-040'),
+      deckCard('OP11-040'),
       redLeader,
       no('Banned Pair: OP11-040 + OP11-067 nicht zusammen erlaubt'),
     ],
@@ -157,19 +158,19 @@ describe('canAddCardToDeck', () => {
           { cardId: 'OP11-067', count: 1 },
         ],
       },
-      testCard('OP11-067'),
+      deckCard('OP11-067'),
       redLeader,
       { ok: true },
     ],
-    ['casual accepts a banned card', { regulation: 'casual' }, testCard('OP06-047'), redLeader, { ok: true }],
+    ['casual accepts a banned card', { regulation: 'casual' }, deckCard('OP06-047'), redLeader, { ok: true }],
     [
       'casual accepts a banned pair',
       { regulation: 'casual', cards: [{ cardId: 'OP11-040', count: 1 }] },
-      testCard('OP11-067'),
+      deckCard('OP11-067'),
       redLeader,
       { ok: true },
     ],
-    ['sealed accepts a banned card', { regulation: 'sealed' }, testCard('OP06-047'), undefined, { ok: true }],
+    ['sealed accepts a banned card', { regulation: 'sealed' }, deckCard('OP06-047'), undefined, { ok: true }],
   ];
 
   it.each(rows)('%s', (_name, deckFields, card, leader, expected) => {
@@ -181,10 +182,10 @@ describe('validateDeck', () => {
   const map = cardMap([
     redLeader,
     red,
-    testCard('OP06-047', { colors: ['Blue'] }),
-    testCard('OP11-040'),
-    testCard('OP11-067'),
-    testCard('OP08-069'),
+    deckCard('OP06-047', { colors: ['Blue'] }),
+    deckCard('OP11-040'),
+    deckCard('OP11-067'),
+    deckCard('OP08-069'),
   ]);
 
   it('lists the problems in check order', () => {
@@ -251,7 +252,7 @@ describe('validateDeck', () => {
     [
       'casual ignores bans',
       { regulation: 'casual', cards: [{ cardId: 'OP06-047', count: 1 }, ...fillerCards(49)] },
-      testLeader('OP01-001', { colors: ['Blue'] }),
+      deckLeader('OP01-001', { colors: ['Blue'] }),
       [],
       true,
     ],
@@ -270,7 +271,7 @@ describe('validateDeck', () => {
 });
 
 describe('deckFromMetaDeck', () => {
-  const altLeader = testLeader('OP01-001', { variantId: 'OP01-001_p1', isAlt: true, name: 'Zoro' });
+  const altLeader = deckLeader('OP01-001', { variantId: 'OP01-001_p1', isAlt: true, name: 'Zoro' });
   const map = cardMap([altLeader, red]);
 
   it('leaves the leader out and caps counts at 4', () => {

@@ -10,7 +10,7 @@ import {
   setDeckStoreDeps,
   updateDeck,
 } from './store';
-import { cardMap, testCard, testLeader } from './decks.testing';
+import { cardMap, deckCard, deckLeader } from './decks.testing';
 
 let database: OptcgDatabase;
 let clock: number;
@@ -29,7 +29,7 @@ afterEach(async () => {
   await database.delete();
 });
 
-const leader = testLeader('OP01-001', { variantId: 'OP01-001_p1', isAlt: true, name: 'Zoro' });
+const leader = deckLeader('OP01-001', { variantId: 'OP01-001_p1', isAlt: true, name: 'Zoro' });
 
 async function deckWith(cards: CardCount[], fields: Partial<Deck> = {}): Promise<number> {
   const id = await createDeckWithLeader(leader, 'official');
@@ -56,7 +56,7 @@ describe('creating decks', () => {
   );
 
   it('takes a meta deck under official by default', async () => {
-    const map = cardMap([leader, testCard('OP01-025')]);
+    const map = cardMap([leader, deckCard('OP01-025')]);
     const id = await createDeckFromMetaDeck(
       {
         leaderId: 'OP01-001',
