@@ -17,25 +17,6 @@ interface SettingsRow {
   value: unknown;
 }
 
-/** Records every text the import status toast shows, from the first paint on. */
-async function recordStatusToastTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __importToastTexts: string[] }).__importToastTexts = seen;
-    const note = () => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
-        const text = (el.textContent ?? '').trim();
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __importToastTexts: string[] }).__importToastTexts);
-}
-
 async function storedCards(page: Page): Promise<StoredCard[]> {
   return (await readTable<StoredCard>(page, DATABASE, 'cards')) ?? [];
 }
@@ -53,7 +34,7 @@ describe('catalogue import on a fresh start', () => {
 
   it('shows the status toast through the phases, then stores the catalogue and the spoilers', async () => {
     const { page } = session;
-    await recordStatusToastTexts(page);
+    await session.app.toasts.recordStatusTexts();
     // Hold the booster list a moment so the first phase stays on screen.
     let releaseBoosters = () => {};
     const boostersHeld = new Promise<void>((resolve) => (releaseBoosters = resolve));
@@ -63,7 +44,7 @@ describe('catalogue import on a fresh start', () => {
     });
 
     await session.app.open('/');
-    const toast = page.getByRole('status').filter({ hasText: 'Sets werden geladen' });
+    const toast = session.app.toasts.status();
     await toast.waitFor({ timeout: 15_000 });
     expect(await toast.textContent()).toContain('Sets werden geladen — Booster-Sets');
     expect(await toast.textContent()).toContain('0/4');
@@ -80,7 +61,7 @@ describe('catalogue import on a fresh start', () => {
         timeout: 15_000,
       });
 
-    const texts = await toastTexts(page);
+    const texts = await session.app.toasts.recordedStatusTexts();
     const first = (pattern: string) => texts.findIndex((t) => t.includes(pattern));
     expect(first('Verbindung zum Kartenserver …')).toBeGreaterThanOrEqual(0);
     for (const step of ['Booster-Sets0/4', 'Starter Decks1/4', 'Promos2/4', 'DON!!-Karten3/4']) {

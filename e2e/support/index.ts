@@ -1,4 +1,5 @@
-export { AppPage, fakeWorld, openApp } from './app';
+export { fakeWorld, openApp } from './app';
+export { AppPage } from '../pages/AppPage';
 export type { AppSession } from './app';
 export { findChromium, launchBrowser, viewports } from './browser';
 export type { BrowserSession, ViewportName } from './browser';
