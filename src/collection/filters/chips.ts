@@ -1,4 +1,5 @@
 /** The removable chips of the active filters and the small lookups they use. */
+import { cardColorNamesDe } from '../../data/records';
 import type { CardColor } from '../../data/records';
 import { MAX_COST_FILTER, isBound } from './filterState';
 import type { FilterState, SortKey } from './filterState';
@@ -25,18 +26,9 @@ export const sortLabels: Record<SortKey, string> = {
   newest: 'Neueste zuerst',
 };
 
-const colorNamesDe: Record<CardColor, string> = {
-  Red: 'Rot',
-  Green: 'Grün',
-  Blue: 'Blau',
-  Purple: 'Lila',
-  Black: 'Schwarz',
-  Yellow: 'Gelb',
-};
-
 /** German colour name, or null for anything but the six card colours. */
 export function colorNameDe(color: string): string | null {
-  return Object.hasOwn(colorNamesDe, color) ? colorNamesDe[color as CardColor] : null;
+  return Object.hasOwn(cardColorNamesDe, color) ? cardColorNamesDe[color as CardColor] : null;
 }
 
 function rangeLabel(min: number | null, max: number | null): string {
