@@ -68,7 +68,19 @@ function zoneRules(folder, { production }) {
       { group: testPackages, message: 'Test packages are for tests only.' },
     );
   }
-  return { 'no-restricted-imports': ['error', { patterns }] };
+  // no-restricted-imports does not look at import(), so lazy loads get the same check here.
+  const lazy = [...banned, ...(production ? toolFolders : [])].map(escape).join('|');
+  if (lazy === '') return { 'no-restricted-imports': ['error', { patterns }] };
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `ImportExpression[source.value=/^(\\.\\/)?(\\.\\.\\/)+(${lazy})(\\/|$)/]`,
+        message: `${folder}/ may not load these folders lazily either (see the table in eslint.config.js).`,
+      },
+    ],
+  };
 }
 
 function importZones() {
