@@ -39,6 +39,9 @@ const testPackages = [
   'playwright-core',
 ];
 
+/** Plugins of the phone shell: only the adapters of src/platform/ load them. */
+const shellPackages = ['@capacitor/*', '@aparajita/*'];
+
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/test-setup.ts'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -56,6 +59,12 @@ function zoneRules(folder, { production }) {
     patterns.push({
       regex: `^(?:\\./)?(?:\\.\\./)+data/(?!keys$)`,
       message: 'offline/ may use only the persisted names of data/keys.',
+    });
+  }
+  if (folder !== 'platform') {
+    patterns.push({
+      group: shellPackages,
+      message: 'The phone shell is reached through its adapter in src/platform/.',
     });
   }
   if (production) {
@@ -84,15 +93,32 @@ function zoneRules(folder, { production }) {
 }
 
 function importZones() {
-  return folders.flatMap((folder) => [
-    { files: [`src/${folder}/**/*.{ts,tsx}`], rules: zoneRules(folder, { production: true }) },
-    {
-      files: testFiles
-        .filter((glob) => glob.startsWith('src/**'))
-        .map((glob) => glob.replace('src/**', `src/${folder}/**`)),
-      rules: zoneRules(folder, { production: false }),
+  // A top-level folder missing from the table would have no zone at all.
+  const unknownFolder = {
+    files: ['src/*/**/*.{ts,tsx}'],
+    ignores: folders.map((folder) => `src/${folder}/**`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'A new folder of src/ needs its row in the table of eslint.config.js.',
+        },
+      ],
     },
-  ]);
+  };
+  return [
+    unknownFolder,
+    ...folders.flatMap((folder) => [
+      { files: [`src/${folder}/**/*.{ts,tsx}`], rules: zoneRules(folder, { production: true }) },
+      {
+        files: testFiles
+          .filter((glob) => glob.startsWith('src/**'))
+          .map((glob) => glob.replace('src/**', `src/${folder}/**`)),
+        rules: zoneRules(folder, { production: false }),
+      },
+    ]),
+  ];
 }
 
 /** `fetch`, `localStorage` and `indexedDB` belong to their adapters; everyone else goes through them. */
