@@ -1,8 +1,8 @@
 export { fakeWorld, openApp } from './app';
-export { AppPage } from '../pages/AppPage';
+export { AppPage } from '../pages/appPage';
 export type { AppSession } from './app';
 export { findChromium, launchBrowser, viewports } from './browser';
-export type { BrowserSession, ViewportName } from './browser';
+export type { BrowserSession, LaunchOptions, ViewportName } from './browser';
 export { databaseInfo, putRow, readTable } from './idb';
 export { serveHarnessPage } from './harnessPage';
 export type { HarnessPage, HarnessPageOptions } from './harnessPage';

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DATABASE_NAME, settingsKeys } from '../../src/data/keys';
 import { databaseInfo, putRow, readTable } from '../support/idb';
-import { ImportToasts } from './ImportToasts';
+import { ImportToasts } from './importToasts';
 
 const POLL = { timeout: 15_000 };
 
