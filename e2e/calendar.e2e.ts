@@ -3,20 +3,16 @@ import { getCalendarEvents } from '../src/calendar/events/dates';
 import { eventCategories } from '../src/calendar/events/tables';
 import type { CalendarEvent } from '../src/calendar/events/tables';
 import { eventDetailsText } from '../src/calendar/ical';
+import { settingsKeys } from '../src/data/keys';
 import { endpoints } from '../src/settings/endpoints';
-import { CalendarScreen } from './pages/calendar';
-import { openApp, readTable } from './support';
+import { CalendarScreen } from './pages/calendarPage';
+import { openApp } from './support';
+import type { SettingsRow } from './pages/appPage';
 import type { AppSession, ViewportName } from './support';
 
-const DATABASE = 'optcg';
 const POLL = { timeout: 15_000 };
 const BERLIN_MORNING = new Date('2026-08-10T10:00:00+02:00');
 const NEW_YORK_LATE_EVENING = new Date('2026-08-10T22:30:00-04:00');
-
-interface SettingsRow {
-  key: string;
-  value: unknown;
-}
 
 /** The built-in events as the built app has them: its publisher address is the fake world's. */
 function builtInEvents(): CalendarEvent[] {
@@ -41,8 +37,8 @@ async function openCalendar(viewport: ViewportName, timezoneId: string, time: Da
 }
 
 async function storedReminders(session: AppSession): Promise<unknown> {
-  const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
-  return rows.find((r) => r.key === 'eventReminders')?.value;
+  const rows = (await session.app.readTable<SettingsRow>('settings')) ?? [];
+  return rows.find((r) => r.key === settingsKeys.eventReminders)?.value;
 }
 
 const FESTIVAL = 'BCG Fest feat. One Piece Card Game — Utrecht';

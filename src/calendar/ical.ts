@@ -1,7 +1,7 @@
 // iCalendar export and the web-calendar template link of the calendar page.
 import { downloadFile } from '../platform/download';
 import { endpoints } from '../settings/endpoints';
-import { dayParts, DAY_MS } from './events/dates';
+import { DAY_MS, dayParts } from '../lib/time';
 import { eventCategories } from './events/tables';
 import type { CalendarEvent } from './events/tables';
 

@@ -1,5 +1,6 @@
 // What the calendar page lists. Pure: the current time comes in as `now`.
-import { daysUntilEvent, eventLastDay, utcDayOf } from './events/dates';
+import { utcDay } from '../lib/time';
+import { daysUntilEvent, eventLastDay } from './events/dates';
 import type { CalendarEvent, EventCategoryKey } from './events/tables';
 
 /** Events whose last day is not before today's UTC day, of the chosen category (null: all). */
@@ -8,7 +9,7 @@ export function listedEvents(
   now: number,
   category: EventCategoryKey | null,
 ): CalendarEvent[] {
-  const today = utcDayOf(now);
+  const today = utcDay(now);
   return events.filter((e) => eventLastDay(e) >= today && (category === null || e.category === category));
 }
 

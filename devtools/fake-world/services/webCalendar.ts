@@ -1,4 +1,4 @@
 import { placeholderService } from './placeholder';
 
 // The app only opens links to it; the placeholder owns the address so no test reaches the real host.
-export const webCalendar = placeholderService('webCalendar', 'VITE_WEB_CALENDAR_URL');
+export const webCalendar = placeholderService('webCalendar');

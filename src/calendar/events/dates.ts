@@ -1,36 +1,10 @@
 // Date helpers of every calendar view. Pure: the current time comes in as `now` (ms since epoch).
-// Calendar days are built from their parts, never parsed with `new Date("YYYY-MM-DD")`, which
-// reads them as UTC midnight and so as the previous day west of UTC.
+// Calendar days are built from their parts (see `dayParts`).
+import { DAY_MS, dayParts, localDayTime, utcDay } from '../../lib/time';
+import type { DayParts } from '../../lib/time';
 import { endpoints } from '../../settings/endpoints';
 import { curatedEvents, organizedPlaySeasons, upcomingReleases } from './tables';
 import type { CalendarEvent, UpcomingRelease } from './tables';
-
-export const DAY_MS = 86_400_000;
-
-export interface DayParts {
-  year: number;
-  /** 1..12 */
-  month: number;
-  day: number;
-}
-
-/** Year, month and day of the first ten characters of a YYYY-MM-DD text. */
-export function dayParts(text: string): DayParts {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) throw new Error(`Kein Datum: ${text}`);
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-}
-
-/** Local midnight at the start of a YYYY-MM-DD day, or a local time of that day. */
-export function localDayTime(text: string, hours = 0, minutes = 0): number {
-  const { year, month, day } = dayParts(text);
-  return new Date(year, month - 1, day, hours, minutes).getTime();
-}
-
-/** The UTC calendar day of an instant, YYYY-MM-DD. */
-export function utcDayOf(now: number): string {
-  return new Date(now).toISOString().slice(0, 10);
-}
 
 function dayNumber({ year, month, day }: DayParts): number {
   return Date.UTC(year, month - 1, day) / DAY_MS;
@@ -109,7 +83,7 @@ export function eventLastDay(event: CalendarEvent): string {
 
 /** True while today's UTC day lies within the event's days, both ends included. */
 export function isEventOngoing(event: CalendarEvent, now: number): boolean {
-  const today = utcDayOf(now);
+  const today = utcDay(now);
   return event.start.slice(0, 10) <= today && today <= eventLastDay(event);
 }
 

@@ -5,7 +5,7 @@ import { setNativeAppOverride } from '../../platform/native';
 import { setNotificationsAdapter } from '../../platform/notifications';
 import { fakeShellNotifications } from '../../platform/notifications.testing';
 import type { FakeShellNotifications } from '../../platform/notifications.testing';
-import { makeCmPrice } from '../../prices/testRecords';
+import { testCmPrice } from '../../data/records.testing';
 import { getCalendarEvents } from '../events/dates';
 import {
   cancelEventReminder,
@@ -169,7 +169,7 @@ describe('event reminders', () => {
 });
 
 describe('price alert notifications', () => {
-  const setPrice = (cardId: string, priceEUR: number) => db.cmPrices.put(makeCmPrice({ cardId, priceEUR }));
+  const setPrice = (cardId: string, priceEUR: number) => db.cmPrices.put(testCmPrice({ cardId, priceEUR }));
   const alertIds = () => [...shell.pending.keys()];
 
   beforeEach(async () => {
@@ -261,7 +261,7 @@ describe('in a browser', () => {
   it('every notification function returns at once; marks are still stored; alertNotified is never written', async () => {
     setNativeAppOverride(false);
     await db.priceAlerts.put({ cardId: 'OP01-001', targetEUR: 5, createdAt: 1 });
-    await db.cmPrices.put(makeCmPrice({ cardId: 'OP01-001', priceEUR: 1 }));
+    await db.cmPrices.put(testCmPrice({ cardId: 'OP01-001', priceEUR: 1 }));
     await markEvents(['set-EB-05']);
 
     expect(await ensureNotificationPermission()).toBe(false);

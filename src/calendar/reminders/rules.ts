@@ -1,5 +1,6 @@
 // Notification ids, the reminder rule and the notification texts. Pure: time comes in as `now`.
-import { eventStartDate, localDayTime } from '../events/dates';
+import { localDayTime } from '../../lib/time';
+import { eventStartDate } from '../events/dates';
 import { eventCategories } from '../events/tables';
 import type { CalendarEvent } from '../events/tables';
 import type { TriggeredAlert } from '../../prices/history';
