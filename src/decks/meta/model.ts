@@ -1,6 +1,7 @@
 /** Records and fixed numbers of the tournament deck lists (deck-list website and Limitless). */
 import type { CardCount } from '../../data/records';
 
+/** Region of a website format: the Japanese meta or the English one. */
 export type MetaRegion = 'EN' | 'JP';
 
 /** One format (the meta of one set) offered by the deck-list website. */
@@ -37,6 +38,7 @@ export interface MetaDeck {
   source?: string;
 }
 
+/** Slug of the Limitless pseudo-format, also the last part of its cache key. */
 export const limitlessSlug = 'limitless';
 
 /** The Limitless source as a format of its own; never stored, the meta browser appends it. */
@@ -48,10 +50,12 @@ export const limitlessFormat: MetaFormat = Object.freeze({
 });
 
 const HOUR_MS = 60 * 60 * 1000;
+/** Cache lifetimes in ms. */
 export const META_FORMATS_LIFETIME_MS = 24 * HOUR_MS;
 export const META_DECKS_LIFETIME_MS = 12 * HOUR_MS;
 export const LIMITLESS_LIFETIME_MS = 6 * HOUR_MS;
 
+/** The Limitless walk: tournaments asked for, players a tournament needs, decks kept. */
 export const LIMITLESS_TOURNAMENT_LIMIT = 12;
 export const LIMITLESS_MIN_PLAYERS = 16;
 export const LIMITLESS_MAX_DECKS = 180;

@@ -2,6 +2,7 @@
 import type { CardCount } from '../../data/records';
 import type { MetaDeck } from './model';
 
+/** Key of one of the eight tournament tiers. */
 export type TournamentTierKey =
   'championship' | 'regional' | 'treasurecup' | 'store' | 'locals' | 'online' | 'event' | 'other';
 
@@ -79,12 +80,14 @@ const TIER_RULES: readonly [TournamentTierKey, (t: string) => boolean][] = [
   ],
 ];
 
+/** The tier key of a free tournament-type text; empty or missing gives `other`. */
 export function classifyTournamentType(type: string | null | undefined): TournamentTierKey {
   if (!type) return 'other';
   const t = type.toLowerCase();
   return TIER_RULES.find(([, matches]) => matches(t))?.[0] ?? 'other';
 }
 
+/** The tier row of a tournament-type text ("Sonstige" when no rule matches). */
 export function tournamentTierOf(type: string | null | undefined): TournamentTier {
   const key = classifyTournamentType(type);
   return tournamentTiers.find((tier) => tier.key === key) ?? tournamentTiers[tournamentTiers.length - 1]!;
@@ -110,6 +113,7 @@ export interface RecentWinner {
   country: string;
 }
 
+/** The home page's record of a winning deck, with its tier; null without leader. */
 export function toRecentWinner(deck: MetaDeck): RecentWinner | null {
   if (!deck.leaderId) return null;
   const tier = tournamentTierOf(deck.tournamentType);
@@ -132,6 +136,7 @@ export function compareDateDesc(a: { date?: string | null }, b: { date?: string 
   return y < x ? -1 : y > x ? 1 : 0;
 }
 
+/** How many recent winners the home page shows. */
 export const RECENT_WINNERS_DEFAULT = 6;
 
 /**
