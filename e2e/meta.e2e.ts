@@ -66,7 +66,11 @@ describe('meta-deck caches in the built app', () => {
   beforeEach(async () => {
     await fakeWorld().reset();
   });
-  afterEach(() => session.close());
+  afterEach(async () => {
+    await session.close();
+    // The next file shares this world: leave no fault switched on.
+    await fakeWorld().reset();
+  });
 
   it.each<ViewportName>(['phone', 'desktop'])(
     'a fresh start (%s) stores the three caches through /otd and /llt, and a reload asks neither service',
