@@ -34,6 +34,7 @@ describe('the Limitless walk', () => {
 
   it.each([
     ['status 500', { status: 500 }],
+    ['status 429', { status: 429 }],
     ['status 404', { status: 404 }],
     ['an unreadable answer', { malformed: true }],
     ['a head after the time-out', { headDelayMs: 1000 }],
@@ -70,6 +71,15 @@ describe('the Limitless walk', () => {
     await t.world.control.setScenario(scenario);
     await expect(loadLimitlessDecks()).rejects.toThrow(message);
     expect(await storedValue(settingsKeys.metaDecksLimitless)).toBeUndefined();
+  });
+
+  it('serves the cache when the tournament list is unreadable, and fails without one', async () => {
+    await t.world.control.setFault({ service: 'tournamentApi', path: '/api/tournaments', malformed: true });
+    await expect(loadLimitlessDecks()).rejects.toThrow(SyntaxError);
+    const cached = { fetchedAt: TEST_NOW_MS - 7 * HOUR_MS, decks: [{ id: 'll:t01:p:1' }] };
+    await storeValue(settingsKeys.metaDecksLimitless, cached);
+    await expect(loadLimitlessDecks()).resolves.toEqual(cached.decks);
+    expect(await storedValue(settingsKeys.metaDecksLimitless)).toEqual(cached);
   });
 
   it('replaces the cache with fewer decks when most standings fail', async () => {
@@ -153,7 +163,7 @@ interface CacheCase {
   /** Age of the stored entry in lifetimes. */
   age?: number;
   force?: boolean;
-  fault?: 'status 500' | 'empty answer' | 'time-out' | 'stalled body';
+  fault?: 'status 500' | 'status 429' | 'status 404' | 'empty answer' | 'time-out' | 'stalled body';
   outcome: Outcome;
 }
 
@@ -198,6 +208,13 @@ const cacheCases: CacheCase[] = [
     fault: 'status 500',
     outcome: { rejects: 'HTTP 500' },
   },
+  { name: 'a rate limit serves the cache', stored: 'cache', age: 3, fault: 'status 429', outcome: 'cache' },
+  {
+    name: 'a missing page without cache fails',
+    stored: 'none',
+    fault: 'status 404',
+    outcome: { rejects: 'HTTP 404' },
+  },
   { name: 'a time-out serves the cache', stored: 'cache', age: 2, fault: 'time-out', outcome: 'cache' },
   {
     name: 'a time-out without cache fails',
@@ -237,7 +254,8 @@ describe.each(sources)('the cache rule for $name', (source) => {
             : stored.value;
     if (before !== undefined) await storeValue(source.key, before);
     const rule = { service: source.service, path: source.path };
-    if (fault === 'status 500') await t.world.control.setFault({ ...rule, status: 500 });
+    const status = fault?.startsWith('status ') ? Number(fault.slice(7)) : null;
+    if (status !== null) await t.world.control.setFault({ ...rule, status });
     if (fault === 'empty answer')
       await t.world.control.setFault({ ...rule, status: 200, body: source.emptyBody });
     if (fault === 'time-out') await t.world.control.setFault({ ...rule, headDelayMs: 1000 });
