@@ -25,7 +25,7 @@ const CELL_OPEN = /<t[dh](?=[\s/>])/gi;
 const CELL_CLOSE = /<\/t[dh]>/gi;
 
 /** Each `<tr …>…</tr>`, ending at its first `</tr>`. */
-export function tableRows(html: string): string[] {
+function tableRows(html: string): string[] {
   const rows: string[] = [];
   let pos = 0;
   for (;;) {
@@ -42,7 +42,7 @@ export function tableRows(html: string): string[] {
 }
 
 /** Inner HTML of every `<td …>`/`<th …>` of a row up to the next `</td>` or `</th>`. */
-export function rowCells(row: string): string[] {
+function rowCells(row: string): string[] {
   const cells: string[] = [];
   let pos = 0;
   for (;;) {
