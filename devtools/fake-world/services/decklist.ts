@@ -1,5 +1,6 @@
 import type { FakeRequest, FakeResponse, FakeService } from '../types';
 import { syntheticDeckPage } from './syntheticDeckPages';
+import { plays } from './plays';
 
 const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
 const PAGE = /^\/deck-list\/([A-Za-z0-9_-]+)\/?$/;
@@ -19,8 +20,7 @@ function ownBase(req: FakeRequest): string {
  * winners) and eb-02 (no composition column). Scenario "huge-page" serves a generated op-14 page of about 6 MB.
  */
 export const decklist: FakeService = {
-  name: 'decklist',
-  envVar: 'VITE_DECKLIST_URL',
+  ...plays('decklist'),
   handle(req, ctx): FakeResponse {
     const fill = (text: string) => text.replaceAll('{{BASE}}', ownBase(req));
     if (req.path === '/deck-list/' || req.path === '/deck-list') {

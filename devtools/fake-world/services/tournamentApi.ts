@@ -1,4 +1,5 @@
 import type { FakeResponse, FakeService, ServiceContext } from '../types';
+import { plays } from './plays';
 
 interface Tournament {
   id?: unknown;
@@ -66,8 +67,7 @@ const STANDINGS = /^\/api\/tournaments\/([^/]+)\/standings$/;
  * "standings-not-list" (t02) answer an object instead of a list.
  */
 export const tournamentApi: FakeService = {
-  name: 'tournamentApi',
-  envVar: 'VITE_TOURNAMENT_API_URL',
+  ...plays('tournamentApi'),
   handle(req, ctx): FakeResponse {
     const tournaments = ctx.fixtureJson<Tournament[]>('tournaments.json');
     if (req.path === '/api/tournaments') {

@@ -1,5 +1,5 @@
 /** Reading the Limitless tournament API's answers into meta decks. */
-import { isCardNumber } from '../../catalogue/spoilerIds';
+import { isCardNumber } from '../../catalogue/sources/spoilerIds';
 import type { CardCount } from '../../data/records';
 import { limitlessSlug, tournamentIdText, type MetaDeck } from './model';
 
