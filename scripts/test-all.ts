@@ -31,6 +31,8 @@ const failedSteps: string[] = [];
 
 for (const [label, args] of [
   ['type-check', ['tsc', '--noEmit', '-p', '.']],
+  // The sync server has its own types (the Workers runtime, no DOM): a second project.
+  ['type-check worker', ['tsc', '--noEmit', '-p', 'cloudflare']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
   ['format', ['prettier', '--check', '.']],
 ] as const) {
