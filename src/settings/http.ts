@@ -162,3 +162,11 @@ export function proxiedFetch(
   if (isNativeApp()) return nativeFetch(url, options, timeoutMs);
   return fetchWithTimeout(routeOutsideUrl(url), options, timeoutMs);
 }
+
+/**
+ * A request straight to its address, with no time limit, proxy or native call of this layer. For a
+ * caller that sets its own deadline over the whole exchange (the sync client).
+ */
+export function directFetch(url: string, options: RequestInit = {}): Promise<Response> {
+  return environment.fetch(url, options);
+}
