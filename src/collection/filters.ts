@@ -1,4 +1,5 @@
 import type { Card, CardColor, CardLanguage, CardType } from '../data/records';
+import { cardColorNamesDe } from '../data/records';
 import { sortCardsWith } from './sortCards';
 
 export const cardColors: readonly CardColor[] = ['Red', 'Green', 'Blue', 'Purple', 'Black', 'Yellow'];
@@ -308,18 +309,9 @@ export const sortLabels: Record<SortKey, string> = {
   newest: 'Neueste zuerst',
 };
 
-const colorNamesDe: Record<CardColor, string> = {
-  Red: 'Rot',
-  Green: 'Grün',
-  Blue: 'Blau',
-  Purple: 'Lila',
-  Black: 'Schwarz',
-  Yellow: 'Gelb',
-};
-
 /** German colour name, or null for anything but the six card colours. */
 export function colorNameDe(color: string): string | null {
-  return Object.hasOwn(colorNamesDe, color) ? colorNamesDe[color as CardColor] : null;
+  return Object.hasOwn(cardColorNamesDe, color) ? cardColorNamesDe[color as CardColor] : null;
 }
 
 function rangeLabel(min: number | null, max: number | null): string {

@@ -1,6 +1,16 @@
 /** Plain records of the tables of the database `optcg`. Times are ms since the epoch. */
 
 export type CardColor = 'Red' | 'Green' | 'Blue' | 'Purple' | 'Black' | 'Yellow';
+
+/** German names of the card colours, as the interface shows them. */
+export const cardColorNamesDe: Readonly<Record<CardColor, string>> = {
+  Red: 'Rot',
+  Green: 'Grün',
+  Blue: 'Blau',
+  Purple: 'Lila',
+  Black: 'Schwarz',
+  Yellow: 'Gelb',
+};
 export type CardType = 'Leader' | 'Character' | 'Event' | 'Stage' | 'DON';
 export type CardLanguage = 'EN' | 'JP';
 export type CardCondition = 'NM' | 'EX' | 'GD' | 'LP' | 'PL' | 'PO';

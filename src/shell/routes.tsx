@@ -19,7 +19,7 @@ export const lazyPages = {
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: placeholderPage('Gruppen'),
   DecksPage: placeholderPage('Decks'),
-  TournamentsPage: placeholderPage('Turniere'),
+  TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),
   SettingsPage: placeholderPage('Einstellungen'),
   CalendarPage: placeholderPage('Kalender'),
