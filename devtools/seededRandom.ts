@@ -1,11 +1,2 @@
-/** Deterministic pseudo-random numbers in [0, 1) (mulberry32), for fixtures, fakes and benchmarks. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Fixtures, fakes and benchmarks draw from the app's own generator, so there is one copy of it.
+export { seededRandom, seededRandom32 } from '../src/lib/seededRandom';

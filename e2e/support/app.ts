@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { fakeWorldClient } from '../../devtools/fake-world/client';
 import { launchBrowser } from './browser';
-import type { BrowserSession, ViewportName } from './browser';
+import type { BrowserSession, LaunchOptions, ViewportName } from './browser';
 
 /** Page object of the running app: navigation and what every test waits for. */
 export class AppPage {
@@ -29,8 +29,11 @@ export interface AppSession extends BrowserSession {
 }
 
 /** A fresh browser (own profile, so a fresh database) pointed at the built app. */
-export async function openApp(viewport: ViewportName = 'phone'): Promise<AppSession> {
-  const session = await launchBrowser(inject('baseURL'), viewport);
+export async function openApp(
+  viewport: ViewportName = 'phone',
+  options: LaunchOptions = {},
+): Promise<AppSession> {
+  const session = await launchBrowser(inject('baseURL'), viewport, options);
   return { ...session, app: new AppPage(session.page) };
 }
 

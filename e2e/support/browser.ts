@@ -46,6 +46,11 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+export interface LaunchOptions {
+  /** The browser's language and collation; German unless a test needs another. */
+  locale?: string;
+}
+
 /**
  * A fresh Chromium with its own temp profile, reduced motion and the given viewport; the first
  * page is opened at `baseURL`-relative addresses.
@@ -53,6 +58,7 @@ export interface BrowserSession {
 export async function launchBrowser(
   baseURL: string,
   viewport: ViewportName = 'phone',
+  options: LaunchOptions = {},
 ): Promise<BrowserSession> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'tovan-chromium-'));
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -63,7 +69,7 @@ export async function launchBrowser(
       headless: true,
       args: runningAsRoot ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
       baseURL,
-      locale: 'de-DE',
+      locale: options.locale ?? 'de-DE',
       reducedMotion: 'reduce',
       serviceWorkers: 'allow',
       ...viewports[viewport],

@@ -25,7 +25,7 @@ export const lazyPages = {
   CalendarPage: placeholderPage('Kalender'),
   InsightsPage: placeholderPage('Insights'),
   AlbumPage: placeholderPage('Album'),
-  SealedPage: placeholderPage('Sealed'),
+  SealedPage: lazy(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
   HubPage: lazy(() => import('./nav/HubPage')),
 } satisfies Record<string, ComponentType>;
 
