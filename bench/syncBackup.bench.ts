@@ -18,7 +18,7 @@ import {
   uploadCloudBackup,
 } from '../src/settings_page/sync';
 import { FAKE_SYNC_SECRET, startFakeWorld } from '../devtools/fake-world';
-import { seededRandom } from '../devtools/seededRandom';
+import { seededRandom } from '../src/lib/seededRandom';
 
 export const ENTRIES = 5_000;
 export const PRICED_PRINTINGS = 5_000;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../devtools/seededRandom';
+import { seededRandom } from '../../src/lib/seededRandom';
 import { isAcceptedBackup, readBackupHead } from './backupJson';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
