@@ -10,7 +10,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'cloudflare/**/*.test.ts',
     ],
-    environment: 'jsdom',
+    // Node by default; a test that needs the DOM starts with the line `// @vitest-environment jsdom`.
+    environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FAKE_SYNC_SECRET } from '../devtools/fake-world/syncServer';
-import { fakeWorld, launchBrowser, putRow, readTable, serveFixturePage } from './support';
-import type { BrowserSession, FixturePage, ViewportName } from './support';
+import { fakeWorld, launchBrowser, putRow, readTable, serveHarnessPage } from './support';
+import type { BrowserSession, HarnessPage, ViewportName } from './support';
 
 const DATABASE = 'optcg';
 const SECRET_TEXT = 'Secret falsch oder fehlt. Prüfen oder nach Leak rotieren (cloudflare/SETUP.md).';
@@ -57,12 +57,12 @@ async function setting(page: Page, key: string): Promise<unknown> {
 }
 
 describe.each<ViewportName>(['phone', 'desktop'])('sync client in Chromium (%s)', (viewport) => {
-  let harness: FixturePage;
+  let harness: HarnessPage;
   let session: BrowserSession;
   let syncUrl: string;
 
   beforeAll(async () => {
-    harness = await serveFixturePage('syncClient');
+    harness = await serveHarnessPage('syncClient');
     syncUrl = inject('fakeWorldUrls').syncServer!;
     // Two different loopback origins: the browser enforces CORS between page and server.
     expect(new URL(harness.url).host).not.toBe(new URL(syncUrl).host);
