@@ -62,7 +62,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('sync client in Chromium (%s)'
   let syncUrl: string;
 
   beforeAll(async () => {
-    harness = await serveHarnessPage('syncClient');
+    harness = await serveHarnessPage('syncClient', { chunkSizeWarningLimit: 1000 });
     syncUrl = inject('fakeWorldUrls').syncServer!;
     // Two different loopback origins: the browser enforces CORS between page and server.
     expect(new URL(harness.url).host).not.toBe(new URL(syncUrl).host);
