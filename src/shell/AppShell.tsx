@@ -8,13 +8,10 @@ import { ImportErrorToast, ImportStatusToast } from './importToasts';
 import { startInitialImport, useImportStore } from './importStore';
 import { NavBar } from './nav/NavBar';
 import { SwipeNavigator } from './nav/SwipeNavigator';
-import {
-  AchievementToast,
-  BackupReminder,
-  Onboarding,
-  UpdatePrompt,
-  useAchievementCheck,
-} from './pendingPieces';
+import { AchievementToast, useAchievementCheck } from './pendingPieces';
+import { BackupReminder } from './prompts/BackupReminder';
+import { Onboarding } from './prompts/Onboarding';
+import { UpdatePrompt } from './prompts/UpdatePrompt';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteFallback } from './RouteFallback';
 import { AppRoutes } from './routes';
