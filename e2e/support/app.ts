@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { fakeWorldClient } from '../../devtools/fake-world/client';
 import { launchBrowser } from './browser';
-import type { BrowserSession, ViewportName } from './browser';
+import type { BrowserSession, LaunchOptions, ViewportName } from './browser';
 
 /** Page object of the running app: navigation and what every test waits for. */
 export class AppPage {
@@ -28,9 +28,82 @@ export interface AppSession extends BrowserSession {
   app: AppPage;
 }
 
+export interface OpenAppOptions extends LaunchOptions {
+  /** Default true: the welcome dialog is finished before the test starts. */
+  onboarded?: boolean;
+  /**
+   * Default false: Chromium offers the install of the built app on every fresh profile, and its
+   * bar would cover the toasts under test.
+   */
+  installOffer?: boolean;
+  /** Default: the build served for the whole run. */
+  baseURL?: string;
+}
+
+/**
+ * Finishes the welcome dialog the way a user does, on a visit that reaches no outside service, so
+ * the test still starts with an empty catalogue and an empty request log.
+ */
+async function finishOnboarding(session: BrowserSession, baseURL: string): Promise<void> {
+  const { context, page } = session;
+  const appOrigin = new URL(baseURL).origin;
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const proxied = /^\/(otd|opcl|oleaks|oleaks-site|llt)(\/|$)/.test(url.pathname);
+    return url.origin === appOrigin && !proxied ? route.continue() : route.abort();
+  });
+  try {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Willkommen' });
+    await dialog.getByRole('button', { name: 'Überspringen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The settings store writes the row just after the dialog goes.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('optcg');
+          open.onsuccess = () => {
+            const db = open.result;
+            const read = db.transaction('settings', 'readonly').objectStore('settings').get('appSettings');
+            read.onsuccess = () => {
+              db.close();
+              resolve(
+                (read.result as { value?: { onboarded?: boolean } } | undefined)?.value?.onboarded === true,
+              );
+            };
+            read.onerror = () => resolve(false);
+          };
+          open.onerror = () => resolve(false);
+        }),
+      undefined,
+      { polling: 100 },
+    );
+    await page.goto('about:blank');
+  } finally {
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+  // The blocked visit's failures are not the test's.
+  session.errors.length = 0;
+}
+
 /** A fresh browser (own profile, so a fresh database) pointed at the built app. */
-export async function openApp(viewport: ViewportName = 'phone'): Promise<AppSession> {
-  const session = await launchBrowser(inject('baseURL'), viewport);
+export async function openApp(
+  viewport: ViewportName = 'phone',
+  options: OpenAppOptions = {},
+): Promise<AppSession> {
+  const baseURL = options.baseURL ?? inject('baseURL');
+  const session = await launchBrowser(baseURL, viewport, options);
+  try {
+    if (!options.installOffer) {
+      await session.context.addInitScript(() => {
+        window.addEventListener('beforeinstallprompt', (event) => event.stopImmediatePropagation(), true);
+      });
+    }
+    if (options.onboarded ?? true) await finishOnboarding(session, baseURL);
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
   return { ...session, app: new AppPage(session.page) };
 }
 

@@ -46,6 +46,14 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+export interface LaunchOptions {
+  /**
+   * Default "block": a worker serving files from its precache would hide them from `page.route`,
+   * so only the tests of the offline app let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /**
  * A fresh Chromium with its own temp profile, reduced motion and the given viewport; the first
  * page is opened at `baseURL`-relative addresses.
@@ -53,6 +61,7 @@ export interface BrowserSession {
 export async function launchBrowser(
   baseURL: string,
   viewport: ViewportName = 'phone',
+  options: LaunchOptions = {},
 ): Promise<BrowserSession> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'tovan-chromium-'));
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -65,7 +74,7 @@ export async function launchBrowser(
       baseURL,
       locale: 'de-DE',
       reducedMotion: 'reduce',
-      serviceWorkers: 'allow',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       ...viewports[viewport],
     });
   } catch (error) {

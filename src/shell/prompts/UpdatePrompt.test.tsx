@@ -168,10 +168,12 @@ describe('UpdatePrompt in the phone shell', () => {
     expect(container.textContent).toBe('');
   });
 
-  it('does nothing when no worker is registered', async () => {
-    const fake = fakePlatform(0, ['card-images', 'leak-images']);
+  it('without a worker deletes only leftover app-file caches and does not reload', async () => {
+    const fake = fakePlatform(0, ['workbox-precache-v2-http://localhost/', 'card-images']);
     await removeOfflineAppFiles(fake.platform);
-    expect(fake.platform.cacheNames).not.toHaveBeenCalled();
+    expect(vi.mocked(fake.platform.deleteCache).mock.calls).toEqual([
+      ['workbox-precache-v2-http://localhost/'],
+    ]);
     expect(fake.platform.reload).not.toHaveBeenCalled();
   });
 

@@ -10,15 +10,16 @@ import './prompts.css';
 /**
  * Phone shell: the app's files come with the shell, so a worker left from a web start would only
  * serve stale files. Removes every worker and the app-file caches (the two card-image caches stay)
- * and reloads once; the next start finds no worker and stops at once.
+ * and reloads once. Until that reload the old worker still controls the page and re-creates its
+ * precache for any file the page loads meanwhile, so a start without a worker deletes such
+ * leftovers too, without a reload.
  */
 export async function removeOfflineAppFiles(platform: OfflineWorkerPlatform): Promise<void> {
   const workers = await platform.registeredWorkers();
-  if (workers.length === 0) return;
   await Promise.all(workers.map((worker) => worker.unregister()));
   const names = await platform.cacheNames();
   await Promise.all(cachesToDeleteInPhoneShell(names).map((name) => platform.deleteCache(name)));
-  platform.reload();
+  if (workers.length > 0) platform.reload();
 }
 
 function PhoneShellCleanup() {
