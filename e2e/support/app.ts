@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, vi } from 'vitest';
 import { fakeWorldClient } from '../../devtools/fake-world/client';
 import { launchBrowser } from './browser';
 import type { BrowserSession, LaunchOptions, ViewportName } from './browser';
+import { readTable } from './idb';
 
 /** Page object of the running app: navigation and what every test waits for. */
 export class AppPage {
@@ -58,25 +59,14 @@ async function finishOnboarding(session: BrowserSession, baseURL: string): Promi
     await dialog.getByRole('button', { name: 'Überspringen' }).click();
     await dialog.waitFor({ state: 'detached' });
     // The settings store writes the row just after the dialog goes.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('optcg');
-          open.onsuccess = () => {
-            const db = open.result;
-            const read = db.transaction('settings', 'readonly').objectStore('settings').get('appSettings');
-            read.onsuccess = () => {
-              db.close();
-              resolve(
-                (read.result as { value?: { onboarded?: boolean } } | undefined)?.value?.onboarded === true,
-              );
-            };
-            read.onerror = () => resolve(false);
-          };
-          open.onerror = () => resolve(false);
-        }),
-      undefined,
-      { polling: 100 },
+    await vi.waitFor(
+      async () => {
+        const rows =
+          (await readTable<{ key: string; value: { onboarded?: boolean } }>(page, 'optcg', 'settings')) ?? [];
+        if (rows.find((row) => row.key === 'appSettings')?.value.onboarded !== true)
+          throw new Error('not stored yet');
+      },
+      { timeout: 15_000, interval: 50 },
     );
     await page.goto('about:blank');
   } finally {
