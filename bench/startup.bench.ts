@@ -244,11 +244,28 @@ export default async function main(): Promise<StartupBench> {
 }
 
 if (process.env.VITEST) {
-  // Under `vitest bench` (npm run bench) the browser table above is the result; vitest needs one bench.
+  // Under `vitest bench` (npm run bench): the browser table above, plus the worker's routing
+  // decision, which runs for every request of the app.
   const { bench } = await import('vitest');
-  const result = await main();
-  bench('start-up table printed above', () => {}, { iterations: 1 });
-  void result;
+  const { routeRequest } = await import('../src/offline/cacheRules');
+  await main();
+  const config = {
+    imageHosts: { cardApi: 'cards.example', publisher: 'official.example', spoilerData: 'img.example' },
+    proxyPrefixes: ['/otd', '/opcl', '/oleaks', '/oleaks-site', '/llt'],
+  };
+  const requests = [
+    { url: 'https://cards.example/media/static/Card_Images/OP01-001.jpg', method: 'GET', mode: 'no-cors' },
+    {
+      url: 'https://official.example/images/cardlist/card/OP15-001.png?250901',
+      method: 'GET',
+      mode: 'no-cors',
+    },
+    { url: 'https://app.example/album?set=OP-05', method: 'GET', mode: 'navigate' },
+    { url: 'https://app.example/oleaks/op15/op15.json', method: 'GET', mode: 'cors' },
+  ];
+  bench('worker routing decision, 4 requests', () => {
+    for (const request of requests) routeRequest(request, 'https://app.example', config);
+  });
 } else if (process.argv[1]?.endsWith('startup.bench.ts')) {
   await main();
 }
