@@ -1,29 +1,10 @@
-import type { Page } from 'playwright-core';
 import { inject, vi } from 'vitest';
 import { fakeWorldClient } from '../../devtools/fake-world/client';
+import { proxyPrefixes } from '../../devtools/proxy-table';
+import { AppPage } from '../pages/appPage';
 import { launchBrowser } from './browser';
 import type { BrowserSession, LaunchOptions, ViewportName } from './browser';
 import { readTable } from './idb';
-
-/** Page object of the running app: navigation and what every test waits for. */
-export class AppPage {
-  constructor(readonly page: Page) {}
-
-  /** Opens a route and waits until the interface is mounted. */
-  async open(path = '/'): Promise<void> {
-    await this.page.goto(path);
-    await this.waitForMount();
-  }
-
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await this.waitForMount();
-  }
-
-  async waitForMount(): Promise<void> {
-    await this.page.locator('#root > *').first().waitFor({ state: 'attached' });
-  }
-}
 
 export interface AppSession extends BrowserSession {
   app: AppPage;
@@ -50,7 +31,9 @@ async function finishOnboarding(session: BrowserSession, baseURL: string): Promi
   const appOrigin = new URL(baseURL).origin;
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    const proxied = /^\/(otd|opcl|oleaks|oleaks-site|llt)(\/|$)/.test(url.pathname);
+    const proxied = proxyPrefixes.some(
+      ({ prefix }) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`),
+    );
     return url.origin === appOrigin && !proxied ? route.continue() : route.abort();
   });
   try {

@@ -47,6 +47,8 @@ export interface BrowserSession {
 }
 
 export interface LaunchOptions {
+  /** The browser's language and collation; German unless a test needs another. */
+  locale?: string;
   /**
    * Default "block": a worker serving files from its precache would hide them from `page.route`,
    * so only the tests of the offline app let it run.
@@ -72,7 +74,7 @@ export async function launchBrowser(
       headless: true,
       args: runningAsRoot ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
       baseURL,
-      locale: 'de-DE',
+      locale: options.locale ?? 'de-DE',
       reducedMotion: 'reduce',
       serviceWorkers: options.serviceWorkers ?? 'block',
       ...viewports[viewport],

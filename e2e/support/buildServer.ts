@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { proxyPrefixes } from '../../devtools/proxy-table';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,7 +38,7 @@ export async function serveBuilds(first: string): Promise<BuildServer> {
         return;
       }
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-      if (/^\/(otd|opcl|oleaks|oleaks-site|llt)(\/|$)/.test(path)) {
+      if (proxyPrefixes.some(({ prefix }) => path === prefix || path.startsWith(`${prefix}/`))) {
         res.writeHead(502).end();
         return;
       }

@@ -1,10 +1,7 @@
 import type { OfflineRoutingConfig } from '../offline/cacheRules';
-import { endpoints, hostOf } from '../settings/endpoints';
+import { endpoints, hostOf, services } from '../settings/endpoints';
 
-/**
- * The worker's view of this build's services. Same prefixes as the proxy routes of the HTTP layer;
- * kept here because that layer pulls in the phone shell, which has no place in the worker.
- */
+/** The worker's view of this build's services: the image hosts and the proxy prefixes. */
 export function offlineWorkerConfig(): OfflineRoutingConfig {
   return {
     imageHosts: {
@@ -12,6 +9,6 @@ export function offlineWorkerConfig(): OfflineRoutingConfig {
       publisher: hostOf(endpoints.publisher),
       spoilerData: hostOf(endpoints.spoilerData),
     },
-    proxyPrefixes: ['/otd', '/opcl', '/oleaks', '/oleaks-site', '/llt'],
+    proxyPrefixes: services.flatMap((service) => (service.proxyPrefix === null ? [] : [service.proxyPrefix])),
   };
 }

@@ -1,4 +1,4 @@
 import { placeholderService } from './placeholder';
 
 // Not played yet: replace with the real fake once the feature needs it (see ../README.md).
-export const decklist = placeholderService('decklist', 'VITE_DECKLIST_URL');
+export const decklist = placeholderService('decklist');

@@ -1,4 +1,4 @@
 import { placeholderService } from './placeholder';
 
 // Not played yet: replace with the real fake once the feature needs it (see ../README.md).
-export const tournamentApi = placeholderService('tournamentApi', 'VITE_TOURNAMENT_API_URL');
+export const tournamentApi = placeholderService('tournamentApi');

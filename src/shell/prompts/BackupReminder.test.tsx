@@ -7,7 +7,7 @@ import { settingsKeys } from '../../data/keys';
 import type { CollectionEntry } from '../../data/records';
 import { setDownloadAdapter } from '../../platform/download';
 import type { DownloadFile } from '../../platform/download';
-import { useImportStore } from '../importStore';
+import { useImportStore } from '../../catalogue/importStore';
 import { BACKUP_SAVED_SHOW_MS, backupReminderSnoozeMs } from './backupReminder';
 import { BackupReminder } from './BackupReminder';
 import * as store from './store';

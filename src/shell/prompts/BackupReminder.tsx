@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useImportStore } from '../importStore';
+import { useImportStore } from '../../catalogue/importStore';
 import { BACKUP_SAVED_SHOW_MS, shouldShowBackupReminder } from './backupReminder';
 import { useCollectionEntryCount } from './hooks';
 import { readBackupReminderFacts, saveBackupFromReminder, snoozeBackupReminder } from './store';

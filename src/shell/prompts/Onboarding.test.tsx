@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { translateKey } from '../../ui';
 import { Onboarding } from './Onboarding';
 import { onboardingSlides } from './onboardingSlides';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { Logo, useOverlay, useOverlayNavigate, useT } from '../../ui';
 import { onboardingSlides } from './onboardingSlides';
 import './prompts.css';

@@ -1,6 +1,5 @@
 /** When the backup banner shows: pure rules over the stored facts, time as a parameter. */
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS } from '../../lib/time';
 
 /** Time since the last backup file export after which the banner shows. */
 export const backupReminderIntervalMs = 14 * DAY_MS;
