@@ -12,9 +12,20 @@ import type { AppSession } from './support';
 const POLL = { timeout: 20_000 };
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 
+/** Waits until the worker is active; fails after 20 s instead of hanging the test. */
+async function workerActive(page: Page): Promise<void> {
+  const active = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000)),
+    ]),
+  );
+  expect(active, 'the offline worker became active').toBe(true);
+}
+
 /** Waits until the worker is active and controls the page (a page loaded before its install is not). */
 async function controlledByWorker(session: AppSession): Promise<void> {
-  await session.page.evaluate(() => navigator.serviceWorker.ready);
+  await workerActive(session.page);
   if (!(await session.page.evaluate(() => !!navigator.serviceWorker.controller))) await session.app.reload();
   await expect.poll(() => session.page.evaluate(() => !!navigator.serviceWorker.controller), POLL).toBe(true);
 }
@@ -169,7 +180,7 @@ describe('installable app', () => {
     session = await openApp('desktop', { serviceWorkers: 'allow', installOffer: true });
     const { page } = session;
     await session.app.open('/');
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    await workerActive(page);
     const cdp = await session.context.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: unknown[];

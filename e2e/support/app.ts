@@ -29,13 +29,11 @@ export interface OpenAppOptions extends LaunchOptions {
 async function finishOnboarding(session: BrowserSession, baseURL: string): Promise<void> {
   const { context, page } = session;
   const appOrigin = new URL(baseURL).origin;
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    const proxied = proxyPrefixes.some(
-      ({ prefix }) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`),
-    );
-    return url.origin === appOrigin && !proxied ? route.continue() : route.abort();
-  });
+  // Only outside requests are caught: the app's own files (the worker's install too) pass untouched.
+  const outside = (url: URL) =>
+    url.origin !== appOrigin ||
+    proxyPrefixes.some(({ prefix }) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`));
+  await context.route(outside, (route) => route.abort());
   try {
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'Willkommen' });
