@@ -78,6 +78,11 @@ export function cardApiBase(): string {
   return `${endpoints.cardApi}/api`;
 }
 
+/** Base of the Limitless tournament API ("…/api"). */
+export function tournamentApiBase(): string {
+  return `${endpoints.tournamentApi}/api`;
+}
+
 /** Host name of an endpoint address, or '' when it has none. */
 export function hostOf(address: string): string {
   try {

@@ -24,9 +24,12 @@ export interface DailyRefreshLoaders {
   loadNews: (force: boolean) => Promise<unknown>;
 }
 
+// The meta loaders arrive with their first run, so they stay out of the first route's code.
+const metaDecks = () => import('../decks/meta');
+
 export const dailyRefreshLoaders: DailyRefreshLoaders = {
-  loadMetaFormats: async () => [],
-  loadMetaDecks: async () => [],
-  loadLimitlessDecks: async () => [],
+  loadMetaFormats: async (force) => (await metaDecks()).loadMetaFormats(force),
+  loadMetaDecks: async (slug, force) => (await metaDecks()).loadMetaDecks(slug, force),
+  loadLimitlessDecks: async (force) => (await metaDecks()).loadLimitlessDecks(force),
   loadNews: async () => [],
 };
