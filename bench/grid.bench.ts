@@ -1,6 +1,6 @@
 // @vitest-environment node
 /**
- * The card grid over 20,000 printings in headless Chromium, on the grid fixture page (phone, grid
+ * The card grid over 20,000 printings in headless Chromium, on the grid harness page (phone, grid
  * prices on, reduced motion off, every image one tiny PNG): the page mounts with the catalogue in
  * the database, then #root scrolls from the top to the bottom in 400 px steps, two frames after each.
  * Prints per column count the most tiles at once beside the visible rows, the main-thread work per
@@ -8,17 +8,17 @@
  * of the mount. Run alone with `npx tsx bench/grid.bench.ts`.
  *
  * To measure more on the same page (e.g. opening a sheet from a tile), call `openGridBenchPage`
- * and add a step beside `measureMount`/`measureScroll`; the fixture's tap opens `FixtureDetail`.
+ * and add a step beside `measureMount`/`measureScroll`; the harness's tap opens `HarnessDetail`.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { startFakeWorld } from '../devtools/fake-world/server';
 import type { FakeWorld } from '../devtools/fake-world/server';
 import { CARD_IMAGE_PNG } from '../devtools/fake-world/services/cardImage';
-import type {} from '../e2e/fixtures/cardGrid/api';
+import type {} from '../e2e/harness/cardGrid/api';
 import { launchBrowser } from '../e2e/support/browser';
 import type { BrowserSession } from '../e2e/support/browser';
-import { serveFixturePage } from '../e2e/support/fixturePage';
-import type { FixturePage } from '../e2e/support/fixturePage';
+import { serveHarnessPage } from '../e2e/support/harnessPage';
+import type { HarnessPage } from '../e2e/support/harnessPage';
 import { vividAverage } from '../src/collection/grid/cardColors';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
 
@@ -89,15 +89,15 @@ export interface GridBenchPage {
 }
 
 /**
- * A phone-sized page on the fixture with motion on, images answered by one tiny PNG, `columns`
+ * A phone-sized page on the harness with motion on, images answered by one tiny PNG, `columns`
  * set, and `printings` synthetic cards in the database (written before the measured mount).
  */
 export async function openGridBenchPage(
-  fixture: FixturePage,
+  harness: HarnessPage,
   columns: number,
   printings = CATALOGUE_SIZE,
 ): Promise<GridBenchPage> {
-  const session = await launchBrowser(fixture.url, 'phone');
+  const session = await launchBrowser(harness.url, 'phone');
   const { page } = session;
   try {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -205,14 +205,14 @@ export async function measureScroll({ page, cdp }: GridBenchPage): Promise<Scrol
 export async function runGridBench(): Promise<GridBenchRow[]> {
   const rows: GridBenchRow[] = [];
   let world: FakeWorld | undefined;
-  let fixture: FixturePage | undefined;
+  let harness: HarnessPage | undefined;
   try {
     // Settings load asks for exchange rates: the fake world answers, nothing leaves the machine.
     world = await startFakeWorld();
     Object.assign(process.env, world.env);
-    fixture = await serveFixturePage('cardGrid', { chunkSizeWarningLimit: 4000, production: true });
+    harness = await serveHarnessPage('cardGrid', { chunkSizeWarningLimit: 4000, production: true });
     for (const columns of COLUMN_COUNTS) {
-      const bench = await openGridBenchPage(fixture, columns);
+      const bench = await openGridBenchPage(harness, columns);
       try {
         const mount = await measureMount(bench, CATALOGUE_SIZE);
         const scroll = await measureScroll(bench);
@@ -234,14 +234,14 @@ export async function runGridBench(): Promise<GridBenchRow[]> {
       }
     }
   } finally {
-    await fixture?.close();
+    await harness?.close();
     await world?.close();
   }
   return rows;
 }
 
 export function printGridBench(rows: readonly GridBenchRow[]): void {
-  console.info('card grid scroll (fixture page, phone, prices on, motion on, headless Chromium)');
+  console.info('card grid scroll (harness page, phone, prices on, motion on, headless Chromium)');
   console.info(
     'columns  printings  steps  visible rows  max tiles  limit  median ms  worst ms  scroll long tasks  longest ms  mount ms  load ms',
   );

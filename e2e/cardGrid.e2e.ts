@@ -2,10 +2,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CARD_IMAGE_PNG } from '../devtools/fake-world/services/cardImage';
 import type { Card } from '../src/data/records';
-import type {} from './fixtures/cardGrid/api';
-import { makeTestCard } from '../src/data/testCards';
-import { fakeWorld, launchBrowser, serveFixturePage } from './support';
-import type { BrowserSession, FixturePage, ViewportName } from './support';
+import type {} from './harness/cardGrid/api';
+import { testCard } from '../src/data/records.testing';
+import { fakeWorld, launchBrowser, serveHarnessPage } from './support';
+import type { BrowserSession, HarnessPage, ViewportName } from './support';
 
 const colors = ['Red', 'Green', 'Blue', 'Purple', 'Black', 'Yellow'];
 const rarities = ['C', 'UC', 'R', 'SR', 'SEC', 'L'];
@@ -14,7 +14,7 @@ const rarities = ['C', 'UC', 'R', 'SR', 'SEC', 'L'];
 function gridCards(count: number, imageBase: string): Card[] {
   return Array.from({ length: count }, (_, i) => {
     const variantId = `OP01-${String(i + 1).padStart(3, '0')}`;
-    return makeTestCard({
+    return testCard({
       variantId,
       name: `Karte ${i + 1}`,
       colors: [colors[i % colors.length]!],
@@ -38,8 +38,8 @@ interface GridGeometry {
   tiles: number;
 }
 
-/** Page object of the grid fixture. */
-class GridFixture {
+/** Page object of the grid harness. */
+class GridHarness {
   constructor(readonly page: Page) {}
 
   async open(search = ''): Promise<void> {
@@ -119,13 +119,13 @@ class Finger {
 }
 
 async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await new GridFixture(page).tile(name).boundingBox();
+  const box = await new GridHarness(page).tile(name).boundingBox();
   if (!box) throw new Error(`tile ${name} not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 3 };
 }
 
 describe('the card grid in a browser', () => {
-  let fixture: FixturePage | undefined;
+  let harness: HarnessPage | undefined;
   let imageBase = '';
   let leakBase = '';
 
@@ -135,17 +135,17 @@ describe('the card grid in a browser', () => {
     Object.assign(process.env, env);
     imageBase = urls.cardApi!;
     leakBase = urls.spoilerData!;
-    fixture = await serveFixturePage('cardGrid', { chunkSizeWarningLimit: 4000 });
+    harness = await serveHarnessPage('cardGrid', { chunkSizeWarningLimit: 4000 });
   });
-  afterAll(() => fixture?.close());
+  afterAll(() => harness?.close());
 
   describe.each<ViewportName>(['phone', 'desktop'])('on a %s', (viewport) => {
     let browser: BrowserSession;
-    let grid: GridFixture;
+    let grid: GridHarness;
     beforeEach(async () => {
       await fakeWorld().reset();
-      browser = await launchBrowser(fixture!.url, viewport);
-      grid = new GridFixture(browser.page);
+      browser = await launchBrowser(harness!.url, viewport);
+      grid = new GridHarness(browser.page);
       await grid.open();
     });
     afterEach(() => browser.close());
@@ -277,18 +277,18 @@ describe('the card grid in a browser', () => {
 
   describe('with touch on a phone', () => {
     let browser: BrowserSession;
-    let grid: GridFixture;
+    let grid: GridHarness;
     let finger: Finger;
     beforeEach(async () => {
       await fakeWorld().reset();
-      browser = await launchBrowser(fixture!.url, 'phone');
-      grid = new GridFixture(browser.page);
+      browser = await launchBrowser(harness!.url, 'phone');
+      grid = new GridHarness(browser.page);
       // Every text the detail stand-in shows, in order, so a stray open is seen even if brief.
       await browser.page.addInitScript(() => {
         const seen: string[] = [];
         (window as unknown as { __opened: string[] }).__opened = seen;
         new MutationObserver(() => {
-          const text = document.querySelector('.fixture-opened')?.textContent ?? '';
+          const text = document.querySelector('.harness-opened')?.textContent ?? '';
           if (text && seen.at(-1) !== text) seen.push(text);
         }).observe(document, { subtree: true, childList: true, characterData: true });
       });

@@ -46,6 +46,18 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+export interface LaunchOptions {
+  /** The browser's language and collation; German unless a test needs another. */
+  locale?: string;
+  /** IANA time zone of the browser, e.g. "America/New_York"; default the machine's. */
+  timezoneId?: string;
+  /**
+   * Default "block": a worker serving files from its precache would hide them from `page.route`,
+   * so only the tests of the offline app let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /**
  * A fresh Chromium with its own temp profile, reduced motion and the given viewport; the first
  * page is opened at `baseURL`-relative addresses.
@@ -53,6 +65,7 @@ export interface BrowserSession {
 export async function launchBrowser(
   baseURL: string,
   viewport: ViewportName = 'phone',
+  options: LaunchOptions = {},
 ): Promise<BrowserSession> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'tovan-chromium-'));
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -63,10 +76,11 @@ export async function launchBrowser(
       headless: true,
       args: runningAsRoot ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
       baseURL,
-      locale: 'de-DE',
+      locale: options.locale ?? 'de-DE',
       reducedMotion: 'reduce',
-      serviceWorkers: 'allow',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       ...viewports[viewport],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
   } catch (error) {
     await rm(userDataDir, { recursive: true, force: true });

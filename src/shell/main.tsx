@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { installGlobalErrorHandlers } from '../settings_page/errorLog';
+import { installGlobalErrorHandlers } from '../platform/errorLog';
 import '../ui/styles/theme.css';
 import '../ui/ui.css';
 import './shell.css';

@@ -19,13 +19,13 @@ export const lazyPages = {
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: placeholderPage('Gruppen'),
   DecksPage: placeholderPage('Decks'),
-  TournamentsPage: placeholderPage('Turniere'),
+  TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),
   SettingsPage: placeholderPage('Einstellungen'),
-  CalendarPage: placeholderPage('Kalender'),
+  CalendarPage: lazy(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),
   AlbumPage: placeholderPage('Album'),
-  SealedPage: placeholderPage('Sealed'),
+  SealedPage: lazy(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
   HubPage: lazy(() => import('./nav/HubPage')),
 } satisfies Record<string, ComponentType>;
 

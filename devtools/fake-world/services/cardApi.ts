@@ -1,6 +1,7 @@
 import type { FakeRequest, FakeResponse, FakeService, ServiceContext } from '../types';
 import { imageAnswer, requestHost } from './cardImage';
 import { syntheticCatalogue } from './syntheticCatalogue';
+import { plays } from './plays';
 
 type ServiceRecord = Record<string, unknown>;
 
@@ -39,6 +40,14 @@ function catalogueFor(ctx: ServiceContext): Catalogue {
     catalogue.boosters.push(...released);
     catalogue.sets.push({ set_id: 'OP-15', set_name: String(released[0]?.set_name ?? 'OP-15') });
   }
+  if (ctx.scenario === 'sealed') {
+    const sealed = ctx.fixtureJson<ServiceRecord[]>('boosters.sealed.json');
+    catalogue.boosters.push(...sealed);
+    for (const setId of new Set(sealed.map((r) => String(r.set_id)))) {
+      const first = sealed.find((r) => r.set_id === setId);
+      catalogue.sets.push({ set_id: setId, set_name: String(first?.set_name ?? setId) });
+    }
+  }
   return catalogue;
 }
 
@@ -55,12 +64,12 @@ function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[]
 /**
  * The card-data web service: `/api/allSets/`, `/api/sets/<id>/`, `/api/allSetCards/`,
  * `/api/allSTCards/`, `/api/allPromos/`, `/api/allDonCards/` and images under `/media/`.
- * Scenarios: "released" (set OP-15 is out, for the stale-spoiler rules), "synthetic-<n>"
- * (a generated catalogue of n printings for benchmarks).
+ * Scenarios: "released" (set OP-15 is out, for the stale-spoiler rules), "sealed" (a booster set
+ * big enough for sealed packs and one too small), "synthetic-<n>" (a generated catalogue of n
+ * printings for benchmarks).
  */
 export const cardApi: FakeService = {
-  name: 'cardApi',
-  envVar: 'VITE_CARD_API_URL',
+  ...plays('cardApi'),
   handle(req, ctx): FakeResponse {
     if (req.method !== 'GET') return { status: 405, body: { error: 'GET only' } };
     if (req.path.startsWith('/media/')) return imageAnswer;

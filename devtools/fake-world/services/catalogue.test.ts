@@ -1,11 +1,11 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../src/data/db';
 import { settingsKeys } from '../../../src/data/keys';
 import { setIdleScheduler } from '../../../src/catalogue/chunks';
-import { mapDonCard, mapServiceCard } from '../../../src/catalogue/mapping';
+import { mapDonCard, mapServiceCard } from '../../../src/catalogue/sources/cardApi/parse';
 import { setCatalogueNet } from '../../../src/catalogue/net';
 import { getCatalogueStats, runCatalogueImport } from '../../../src/catalogue/runner';
+import { rarityPools, sortForSealed } from '../../../src/decks/sealed/sealed';
 import { startFakeWorld, type FakeWorld } from '../server';
 import { syntheticCatalogue } from './syntheticCatalogue';
 
@@ -106,6 +106,22 @@ describe('fake card sources', () => {
     expect((await card('OP15-001'))?.spoiler).toBeUndefined();
     expect((await card('EB03-001'))?.effectText).toBe('Now with an effect.');
     expect(await card('EB04-001')).toBeDefined();
+  });
+
+  it('serve a booster set for sealed packs and one too small for them', async () => {
+    await world.control.setScenario('sealed');
+    await runCatalogueImport(() => {});
+    const big = await db.cards.where('setId').equals('OP-14').toArray();
+    expect(big.length).toBeGreaterThanOrEqual(20);
+    const pools = rarityPools(sortForSealed(big));
+    expect(Object.entries(pools).filter(([, cards]) => cards.length === 0)).toEqual([]);
+    expect(big.filter((c) => c.type === 'Leader' && !c.isAlt).map((c) => c.cardId)).toEqual([
+      'OP14-001',
+      'OP14-002',
+    ]);
+    expect(big.filter((c) => c.isAlt).map((c) => c.variantId)).toEqual(['OP14-001_p1', 'OP14-026_p1']);
+    expect(big.some((c) => c.rarity === 'TR')).toBe(true);
+    expect(await db.cards.where('setId').equals('EB-02').count()).toBeLessThan(20);
   });
 
   it('fail a run through a fault switch', async () => {

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
-import { useSettings } from '../../settings/store';
+import { testCard } from '../../data/records.testing';
+import { useSettings } from '../../settings/settingsStore';
 import { CardGrid } from './CardGrid';
 import type { CardGridProps } from './CardGrid';
 import { cardColorHex } from './cardColors';
@@ -16,7 +16,7 @@ vi.mock('./cardColors', async (importOriginal) => {
 });
 
 const cards: Card[] = Array.from({ length: 9 }, (_, i) =>
-  makeTestCard({ variantId: `OP01-00${i + 1}`, name: `Karte ${i + 1}` }),
+  testCard({ variantId: `OP01-00${i + 1}`, name: `Karte ${i + 1}` }),
 );
 
 function rendersOf(variantId: string): number {

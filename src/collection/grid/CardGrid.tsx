@@ -4,7 +4,7 @@ import type { Card } from '../../data/records';
 import { prefersReducedMotion } from '../../platform/reducedMotion';
 import { useCardPriceLabel } from '../../prices/hooks';
 import { clampGridColumns } from '../../settings/appSettings';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { IconChevronUp } from '../../ui/icons';
 import { CardTile } from './CardTile';
 import {

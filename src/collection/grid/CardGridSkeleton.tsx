@@ -1,5 +1,5 @@
 import { clampGridColumns } from '../../settings/appSettings';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import './grid.css';
 
 export interface CardGridSkeletonProps {

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { CardTile } from './CardTile';
 import { clearHeroTransition, getHeroTransition } from './hero';
 
-const nami = makeTestCard({
+const nami = testCard({
   variantId: 'OP01-016',
   name: 'Nami',
   rarity: 'R',
@@ -209,7 +209,7 @@ describe('image and badges', () => {
   });
 
   it('shows the spoiler mark, DON!! for DON cards and the price text', () => {
-    const don = makeTestCard({ variantId: 'DON-001', cardId: 'DON-001', name: 'DON!! Karte', type: 'DON' });
+    const don = testCard({ variantId: 'DON-001', cardId: 'DON-001', name: 'DON!! Karte', type: 'DON' });
     renderTile({ priceLabel: '1,20 €' }, { ...don, spoiler: true });
     expect(screen.getByText('SPOILER')).toBeTruthy();
     expect(screen.getByText('DON!!')).toBeTruthy();

@@ -1,15 +1,10 @@
+import { isPlainObject } from '../../lib/guards';
 import { isHexColor } from './cardColors';
 
 /** Most printings whose dominant colour is kept in local storage. */
 export const DOMINANT_COLOR_CACHE_MAX = 800;
 
 export type StoredColors = Record<string, string>;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 /**
  * The stored colour cache from its JSON text. Only a plain object counts, and only its #rrggbb values:

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageKeys } from '../../data/keys';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { setKeyValueStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage';
 import { createMemoryStorage } from '../../platform/storage.testing';
 import { createDominantColorSource, sampleDominantColor } from './dominantColor';
 
 const KEY = localStorageKeys.dominantColors;
-const blueCard = makeTestCard({
+const blueCard = testCard({
   variantId: 'OP01-060',
   colors: ['Blue'],
   imageUrl: 'https://img.test/OP01-060.png',

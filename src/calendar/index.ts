@@ -1,0 +1,39 @@
+// What other folders may use of the calendar. The page is not here: the routes load it lazily.
+export {
+  calendarDataAsOf,
+  categoryOrder,
+  curatedEvents,
+  eventCategories,
+  organizedPlaySeasons,
+  upcomingReleases,
+} from './events/tables';
+export type {
+  CalendarEvent,
+  EventCategory,
+  EventCategoryKey,
+  EventRegion,
+  OrganizedPlaySeason,
+  UpcomingRelease,
+} from './events/tables';
+export {
+  daysUntil,
+  daysUntilEvent,
+  eventStartDate,
+  formatEventDate,
+  getCalendarEvents,
+  getNextRelease,
+  isEventOngoing,
+} from './events/dates';
+export {
+  cancelEventReminder,
+  checkPriceAlertsAndNotify,
+  ensureNotificationPermission,
+  isNativeApp,
+  notifyReachedAlerts,
+  rescheduleEventReminders,
+  scheduleEventReminder,
+  sendTestNotification,
+} from './reminders/notifications';
+export { notificationHash, reminderTime } from './reminders/rules';
+export { useEventReminders } from './reminders/hooks';
+export { toggleEventReminder } from './reminders/store';
