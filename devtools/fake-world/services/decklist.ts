@@ -1,4 +1,12 @@
-import { placeholderService } from './placeholder';
+import type { FakeService } from '../types';
+import { NEWS_POSTS_PATH, newsPosts } from './decklistNews';
 
-// Not played yet: replace with the real fake once the feature needs it (see ../README.md).
-export const decklist = placeholderService('decklist', 'VITE_DECKLIST_URL');
+/** The deck-list website; so far only its news posts are played (see decklistNews.ts). */
+export const decklist: FakeService = {
+  name: 'decklist',
+  envVar: 'VITE_DECKLIST_URL',
+  handle(req, ctx) {
+    if (req.path === NEWS_POSTS_PATH) return newsPosts(req, ctx);
+    return { status: 404, body: { error: 'fake decklist: not played yet' } };
+  },
+};
