@@ -87,6 +87,10 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
   let loadsInFlight = 0;
   let loadQueue: Promise<unknown> = Promise.resolve();
   let hydrating: Promise<void> | null = null;
+  const credentialWrites: Record<CredentialSettingKey, Promise<void>> = {
+    priceApiKey: Promise.resolve(),
+    syncSecret: Promise.resolve(),
+  };
 
   return create<SettingsState>()((set, get) => {
     function rowValue(): Record<string, unknown> {
@@ -107,7 +111,10 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     function persistCredential(key: CredentialSettingKey, value: string): void {
       delete unmigrated[key];
-      deps.writeCredential(key, value).catch((error: unknown) => warnCredential('gespeichert', key, error));
+      // Protected storage may finish writes out of order: each waits for the one before, so the last keystroke stays.
+      credentialWrites[key] = credentialWrites[key]
+        .then(() => deps.writeCredential(key, value))
+        .catch((error: unknown) => warnCredential('gespeichert', key, error));
     }
 
     function applyEffect(key: SettingKey): void {
@@ -123,6 +130,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     async function readProtected(key: CredentialSettingKey): Promise<string> {
       try {
+        await credentialWrites[key];
         return await deps.readCredential(key);
       } catch (error) {
         warnCredential('gelesen', key, error);
