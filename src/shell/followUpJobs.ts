@@ -24,9 +24,12 @@ export interface DailyRefreshLoaders {
   loadNews: (force: boolean) => Promise<unknown>;
 }
 
+// The news feed arrives with its first run, so it stays out of the first route's code.
+const news = () => import('../calendar/news');
+
 export const dailyRefreshLoaders: DailyRefreshLoaders = {
   loadMetaFormats: async () => [],
   loadMetaDecks: async () => [],
   loadLimitlessDecks: async () => [],
-  loadNews: async () => [],
+  loadNews: async (force) => (await news()).loadNews(force),
 };

@@ -3,6 +3,8 @@ import './widgets.css';
 
 export { SettingRow, SettingsPanel, SettingsSectionTitle } from './rows';
 export type { SettingRowProps } from './rows';
+export { ActionButton, ChoiceSelect, Segments } from './controls';
+export type { ActionButtonProps, ChoiceOption, ChoiceSelectProps, SegmentsProps } from './controls';
 export { ToggleSwitch } from './ToggleSwitch';
 export type { ToggleSwitchProps } from './ToggleSwitch';
 export { ThemeCard } from './ThemeCard';
