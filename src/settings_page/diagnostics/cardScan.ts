@@ -22,10 +22,12 @@ export interface CardDataScan {
 
 const COSTED_TYPES: ReadonlySet<string> = new Set(['Character', 'Event', 'Stage']);
 
-// Most card numbers have one or two printings: their signature is built without sorting.
+// Nearly every printing has one or two colours: those signatures are built without a sort.
 function colorSignature(colors: readonly string[]): string {
   if (colors.length === 0) return '';
-  if (colors.length === 1) return colors[0]!;
+  const [first, second] = colors as [string, string | undefined];
+  if (second === undefined) return first;
+  if (colors.length === 2) return first < second ? `${first}+${second}` : `${second}+${first}`;
   return [...colors].sort().join('+');
 }
 

@@ -13,22 +13,22 @@ export interface RefreshInputs {
   cards: readonly Pick<Card, 'variantId' | 'cardId'>[];
 }
 
-const isDonNumber = (cardId: string) => cardId.slice(0, 4).toLowerCase() === 'don_';
+const DON_NUMBER = /^don_/i;
 
 /**
  * The distinct card numbers of the collection's printings and of every group's references, in order of
  * first appearance; printings the catalogue lacks and DON!! numbers are left out.
  */
 export function collectRefreshCardNumbers({ entries, binders, cards }: RefreshInputs): string[] {
-  const cardIdOf = new Map<string, string>();
-  for (const card of cards) cardIdOf.set(card.variantId, card.cardId);
+  // Only the referenced printings are looked up in the catalogue, in order of first reference.
+  const order = new Map<string, string | null>();
+  for (const entry of entries) order.set(entry.variantId, null);
+  for (const binder of binders) for (const ref of binder.cardRefs) order.set(ref.variantId, null);
+  for (const card of cards) if (order.has(card.variantId)) order.set(card.variantId, card.cardId);
   const numbers = new Set<string>();
-  const add = (variantId: string) => {
-    const cardId = cardIdOf.get(variantId);
-    if (cardId !== undefined && !isDonNumber(cardId)) numbers.add(cardId);
-  };
-  for (const entry of entries) add(entry.variantId);
-  for (const binder of binders) for (const ref of binder.cardRefs) add(ref.variantId);
+  for (const cardId of order.values()) {
+    if (cardId !== null && !numbers.has(cardId) && !DON_NUMBER.test(cardId)) numbers.add(cardId);
+  }
   return [...numbers];
 }
 
