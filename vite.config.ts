@@ -4,9 +4,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildProxyTable } from './devtools/proxy-table';
 import { firstRouteBudget } from './devtools/size-budget';
-
-// Same default as `endpoints.cardApi` in src/settings/endpoints.ts.
-const CARD_API_DEFAULT = 'https://optcgapi.com';
+import { serviceAddress, serviceNamed } from './src/settings/endpoints';
 
 /** Lets the page open its connection to the card-data service before the first request. */
 function cardApiPreconnect(address: string): Plugin {
@@ -35,7 +33,7 @@ export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const env: Record<string, string | undefined> = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
   const proxy = buildProxyTable(env);
-  const cardApi = (env.VITE_CARD_API_URL ?? '').trim() || CARD_API_DEFAULT;
+  const cardApi = serviceAddress(serviceNamed('cardApi'), env);
   return {
     plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget()],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },

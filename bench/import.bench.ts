@@ -201,7 +201,7 @@ if (process.env.VITEST) {
   // phase in Node as vitest benchmarks.
   const { bench, describe } = await import('vitest');
   const { syntheticCatalogue } = await import('../devtools/fake-world/services/syntheticCatalogue');
-  const { mapServiceCard, inheritBaseStats } = await import('../src/catalogue/mapping');
+  const { mapServiceCard, inheritBaseStats } = await import('../src/catalogue/sources/cardApi/parse');
   const { splitArchetypes } = await import('../src/catalogue/archetypes');
   await main();
   for (const printings of CATALOGUE_SIZES) {

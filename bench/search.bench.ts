@@ -4,9 +4,10 @@
  * keystroke and the ratio to the baseline. Run alone with `npx tsx bench/search.bench.ts`.
  */
 import type { Card } from '../src/data/records';
-import { defaultFilters, sortCards } from '../src/collection/filters';
-import type { FilterState } from '../src/collection/filters';
-import { searchResults } from '../src/collection/results';
+import { defaultFilters } from '../src/collection/filters/filterState';
+import type { FilterState } from '../src/collection/filters/filterState';
+import { sortCards } from '../src/collection/filters/matchFilters';
+import { searchResults } from '../src/collection/search/results';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
 
 export const CATALOGUE_SIZES = [20_000, 50_000] as const;

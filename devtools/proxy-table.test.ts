@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The table runs in a real vite server against echo servers, so matching order and rewrites are vite's own.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';

@@ -1,16 +1,13 @@
 /**
- * Same-origin proxy routes of the web deployment, built from the same build variables as the
- * app's endpoints. Used by `npm start`, `npm run dev` and the browser tests.
+ * Same-origin proxy routes of the web deployment, built from the app's service table and the same
+ * build variables. Used by `npm start`, `npm run dev` and the browser tests.
  */
 import type { ProxyOptions } from 'vite';
+import { services } from '../src/settings/endpoints';
 
-export const proxyPrefixes = [
-  { prefix: '/oleaks-site', variable: 'VITE_SPOILER_SITE_URL', fallback: '' },
-  { prefix: '/oleaks', variable: 'VITE_SPOILER_DATA_URL', fallback: '' },
-  { prefix: '/opcl', variable: 'VITE_PUBLISHER_URL', fallback: 'https://en.onepiece-cardgame.com' },
-  { prefix: '/otd', variable: 'VITE_DECKLIST_URL', fallback: 'https://onepiecetopdecks.com' },
-  { prefix: '/llt', variable: 'VITE_TOURNAMENT_API_URL', fallback: 'https://play.limitlesstcg.com' },
-] as const;
+export const proxyPrefixes = services.flatMap(({ proxyPrefix, variable, fallback }) =>
+  proxyPrefix === null ? [] : [{ prefix: proxyPrefix, variable, fallback }],
+);
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openApp, readTable, serveFixturePage } from './support';
-import type { AppSession, BrowserSession, FixturePage } from './support';
+import { launchBrowser, openApp, readTable, serveHarnessPage } from './support';
+import type { AppSession, BrowserSession, HarnessPage } from './support';
 
 const DATABASE = 'optcg';
 
@@ -15,25 +15,6 @@ interface StoredCard {
 interface SettingsRow {
   key: string;
   value: unknown;
-}
-
-/** Records every text the import status toast shows, from the first paint on. */
-async function recordStatusToastTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __importToastTexts: string[] }).__importToastTexts = seen;
-    const note = () => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
-        const text = (el.textContent ?? '').trim();
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __importToastTexts: string[] }).__importToastTexts);
 }
 
 async function storedCards(page: Page): Promise<StoredCard[]> {
@@ -53,7 +34,7 @@ describe('catalogue import on a fresh start', () => {
 
   it('shows the status toast through the phases, then stores the catalogue and the spoilers', async () => {
     const { page } = session;
-    await recordStatusToastTexts(page);
+    await session.app.toasts.recordStatusTexts();
     // Hold the booster list a moment so the first phase stays on screen.
     let releaseBoosters = () => {};
     const boostersHeld = new Promise<void>((resolve) => (releaseBoosters = resolve));
@@ -63,7 +44,7 @@ describe('catalogue import on a fresh start', () => {
     });
 
     await session.app.open('/');
-    const toast = page.getByRole('status').filter({ hasText: 'Sets werden geladen' });
+    const toast = session.app.toasts.status();
     await toast.waitFor({ timeout: 15_000 });
     expect(await toast.textContent()).toContain('Sets werden geladen — Booster-Sets');
     expect(await toast.textContent()).toContain('0/4');
@@ -80,7 +61,7 @@ describe('catalogue import on a fresh start', () => {
         timeout: 15_000,
       });
 
-    const texts = await toastTexts(page);
+    const texts = await session.app.toasts.recordedStatusTexts();
     const first = (pattern: string) => texts.findIndex((t) => t.includes(pattern));
     expect(first('Verbindung zum Kartenserver …')).toBeGreaterThanOrEqual(0);
     for (const step of ['Booster-Sets0/4', 'Starter Decks1/4', 'Promos2/4', 'DON!!-Karten3/4']) {
@@ -132,18 +113,18 @@ describe('catalogue import on a fresh start', () => {
 });
 
 describe('the sheet "Kartendaten" in a browser', () => {
-  let fixture: FixturePage | undefined;
+  let harness: HarnessPage | undefined;
   let browser: BrowserSession;
 
   beforeAll(async () => {
     // The sheet reads the card-data service of the fake world, like the built app.
     process.env.VITE_CARD_API_URL = inject('fakeWorldUrls').cardApi;
-    fixture = await serveFixturePage('importSheet', { chunkSizeWarningLimit: 4000 });
+    harness = await serveHarnessPage('importSheet', { chunkSizeWarningLimit: 4000 });
   });
-  afterAll(() => fixture?.close());
+  afterAll(() => harness?.close());
 
   beforeEach(async () => {
-    browser = await launchBrowser(fixture!.url, 'phone');
+    browser = await launchBrowser(harness!.url, 'phone');
     await browser.page.goto('/');
     await browser.page.getByRole('heading', { name: 'Import sheet fixture' }).waitFor();
   });

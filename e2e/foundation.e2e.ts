@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { databaseInfo, openApp, putRow, readTable } from './support';
+import { databaseInfo, openApp, readTable } from './support';
 import type { AppSession } from './support';
 import { pngSize } from './support/pngSize';
 
@@ -38,13 +38,7 @@ describe.each(['phone', 'desktop'] as const)('app foundation (%s)', (viewport) =
     const nav = session.page.getByRole('navigation');
     await expect.poll(() => nav.getByRole('link', { name: 'Suche' }).count(), { timeout: 15_000 }).toBe(1);
 
-    const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
-    const stored = rows.find((r) => r.key === 'appSettings')?.value ?? {};
-    await putRow(session.page, DATABASE, 'settings', {
-      key: 'appSettings',
-      value: { ...stored, uiLang: 'en' },
-    });
-    await session.app.reload();
+    await session.app.storeSettings({ uiLang: 'en' });
 
     await expect.poll(() => nav.getByRole('link', { name: 'Search' }).count(), { timeout: 15_000 }).toBe(1);
     expect(await session.page.evaluate(() => document.documentElement.lang)).toBe('en');

@@ -1,28 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { databaseInfo, launchBrowser, openApp, putRow, readTable, serveFixturePage } from './support';
-import type { AppSession, BrowserSession, FixturePage } from './support';
+import { launchBrowser, openApp, serveHarnessPage } from './support';
+import type { AppSession, BrowserSession, HarnessPage } from './support';
 
-const DATABASE = 'optcg';
 const POLL = { timeout: 15_000 };
-
-interface SettingsRow {
-  key: string;
-  value: Record<string, unknown>;
-}
-
-/** Stores settings the interface cannot change yet and reloads the app with them. */
-async function useStoredSettings(session: AppSession, patch: Record<string, unknown>): Promise<void> {
-  await expect.poll(() => databaseInfo(session.page, DATABASE), POLL).not.toBeNull();
-  const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
-  const stored = rows.find((r) => r.key === 'appSettings')?.value ?? {};
-  await putRow(session.page, DATABASE, 'settings', { key: 'appSettings', value: { ...stored, ...patch } });
-  await session.app.reload();
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const nav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const dialogs = (page: Page) => page.getByRole('dialog');
+const path = (page: Page) => new URL(page.url()).pathname;
 
 describe('routes and redirects', () => {
   let session: AppSession;
@@ -39,12 +22,12 @@ describe('routes and redirects', () => {
         .poll(() => session.page.getByRole('heading', { name: 'Hub', level: 1 }).count(), POLL)
         .toBe(1);
       await session.app.open(address);
-      await expect.poll(() => path(session.page), POLL).toBe('/');
+      await expect.poll(() => session.app.path(), POLL).toBe('/');
       await expect
-        .poll(() => nav(session.page).getByRole('link', { name: 'Start' }).getAttribute('aria-current'), POLL)
+        .poll(() => session.app.nav().getByRole('link', { name: 'Start' }).getAttribute('aria-current'), POLL)
         .toBe('page');
       await session.page.goBack();
-      await expect.poll(() => path(session.page), POLL).toBe('/hub');
+      await expect.poll(() => session.app.path(), POLL).toBe('/hub');
     },
   );
 
@@ -58,7 +41,7 @@ describe('routes and redirects', () => {
       await held;
       await route.continue();
     });
-    await nav(session.page).getByRole('link', { name: 'Hub' }).click();
+    await session.app.nav().getByRole('link', { name: 'Hub' }).click();
     await expect.poll(() => session.page.getByRole('status', { name: 'Wird geladen' }).count(), POLL).toBe(1);
     expect(await session.page.getByRole('heading', { name: 'Hub', level: 1 }).count()).toBe(0);
     release();
@@ -79,59 +62,59 @@ describe('navigation', () => {
 
   it('switches the navigation labels with uiLang in both layouts', async () => {
     const labels = async () =>
-      (await nav(session.page).locator('.nav-tab-label').allTextContents()).map((t) => t.trim());
+      (await session.app.nav().locator('.nav-tab-label').allTextContents()).map((t) => t.trim());
     await expect.poll(labels, POLL).toEqual(['Suche', 'Sammlung', 'Start', 'Decks', 'Hub']);
-    await useStoredSettings(session, { uiLang: 'en' });
+    await session.app.storeSettings({ uiLang: 'en' });
     await expect.poll(labels, POLL).toEqual(['Search', 'Collection', 'Home', 'Decks', 'Hub']);
-    await useStoredSettings(session, { navLayout: 'classic' });
+    await session.app.storeSettings({ navLayout: 'classic' });
     await expect.poll(labels, POLL).toEqual(['Home', 'Search', 'Collection', 'Album', 'Decks', 'More']);
-    await useStoredSettings(session, { uiLang: 'de' });
+    await session.app.storeSettings({ uiLang: 'de' });
     await expect.poll(labels, POLL).toEqual(['Start', 'Suche', 'Sammlung', 'Album', 'Decks', 'Mehr']);
   });
 
   it('tab taps replace the history entry', async () => {
     await session.app.open('/hub');
-    await nav(session.page).getByRole('link', { name: 'Suche' }).click();
-    await expect.poll(() => path(session.page), POLL).toBe('/search');
-    await nav(session.page).getByRole('link', { name: 'Decks' }).click();
-    await expect.poll(() => path(session.page), POLL).toBe('/decks');
+    await session.app.nav().getByRole('link', { name: 'Suche' }).click();
+    await expect.poll(() => session.app.path(), POLL).toBe('/search');
+    await session.app.nav().getByRole('link', { name: 'Decks' }).click();
+    await expect.poll(() => session.app.path(), POLL).toBe('/decks');
     await session.page.goBack();
-    await expect.poll(() => path(session.page), POLL).toBe('/');
+    await expect.poll(() => session.app.path(), POLL).toBe('/');
   });
 
   describe('classic layout', () => {
     beforeEach(async () => {
-      await useStoredSettings(session, { navLayout: 'classic' });
+      await session.app.storeSettings({ navLayout: 'classic' });
     });
 
     it('back closes the "Mehr" sheet, and the next back leaves the page', async () => {
       await session.app.open('/collection');
-      const more = nav(session.page).getByRole('button', { name: 'Mehr' });
+      const more = session.app.nav().getByRole('button', { name: 'Mehr' });
       await more.click();
-      await expect.poll(() => dialogs(session.page).count(), POLL).toBe(1);
+      await expect.poll(() => session.app.dialogs().count(), POLL).toBe(1);
       expect(await more.getAttribute('aria-expanded')).toBe('true');
       await session.page.goBack();
-      await expect.poll(() => dialogs(session.page).count(), POLL).toBe(0);
-      expect(path(session.page)).toBe('/collection');
+      await expect.poll(() => session.app.dialogs().count(), POLL).toBe(0);
+      expect(session.app.path()).toBe('/collection');
       await session.page.goBack();
-      await expect.poll(() => path(session.page), POLL).toBe('/');
+      await expect.poll(() => session.app.path(), POLL).toBe('/');
     });
 
     it('a "Mehr" item navigates and back does not reopen the old page', async () => {
       await session.app.open('/collection');
-      await nav(session.page).getByRole('button', { name: 'Mehr' }).click();
+      await session.app.nav().getByRole('button', { name: 'Mehr' }).click();
       await session.page
         .getByRole('dialog', { name: 'Mehr' })
         .getByRole('button', { name: 'Sealed' })
         .click();
-      await expect.poll(() => path(session.page), POLL).toBe('/sealed');
-      await expect.poll(() => dialogs(session.page).count(), POLL).toBe(0);
+      await expect.poll(() => session.app.path(), POLL).toBe('/sealed');
+      await expect.poll(() => session.app.dialogs().count(), POLL).toBe(0);
       await expect
-        .poll(() => nav(session.page).getByRole('button', { name: 'Mehr' }).getAttribute('class'), POLL)
+        .poll(() => session.app.nav().getByRole('button', { name: 'Mehr' }).getAttribute('class'), POLL)
         .toContain('is-active');
       await session.page.goBack();
-      await expect.poll(() => path(session.page), POLL).toBe('/');
-      expect(await dialogs(session.page).count()).toBe(0);
+      await expect.poll(() => session.app.path(), POLL).toBe('/');
+      expect(await session.app.dialogs().count()).toBe(0);
     });
   });
 });
@@ -154,37 +137,37 @@ describe('import toasts', () => {
     });
     await session.app.open('/');
 
-    const status = session.page.getByRole('status').filter({ hasText: 'Sets werden geladen' });
+    const status = session.app.toasts.status();
     await expect.poll(() => status.textContent(), POLL).toContain('Sets werden geladen — Booster-Sets');
     expect(await status.textContent()).toContain('0/4');
 
     mode = 'fail';
     for (const route of held.splice(0)) await route.fulfill({ status: 503, body: '{"error":"down"}' });
-    const alert = session.page.getByRole('alert');
+    const alert = session.app.toasts.alert();
     await expect.poll(() => alert.textContent(), POLL).toContain('Kartenserver vorübergehend down.');
     expect(await status.count()).toBe(0);
 
     mode = 'pass';
     await alert.getByRole('button', { name: 'Erneut versuchen' }).click();
-    await expect.poll(() => session.page.getByRole('alert').count(), POLL).toBe(0);
-    await expect.poll(() => session.page.locator('.import-toast').count(), { timeout: 45_000 }).toBe(0);
-    expect(await session.page.getByRole('alert').count()).toBe(0);
-    const cards = await readTable(session.page, DATABASE, 'cards');
+    await expect.poll(() => session.app.toasts.alert().count(), POLL).toBe(0);
+    await expect.poll(() => session.app.toasts.all().count(), { timeout: 45_000 }).toBe(0);
+    expect(await session.app.toasts.alert().count()).toBe(0);
+    const cards = await session.app.readTable('cards');
     expect(cards?.length).toBeGreaterThan(0);
   });
 });
 
 describe('stacked sheets in a browser', () => {
-  let fixture: FixturePage | undefined;
+  let harness: HarnessPage | undefined;
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    fixture = await serveFixturePage('overlay');
+    harness = await serveHarnessPage('overlay');
   });
-  afterAll(() => fixture?.close());
+  afterAll(() => harness?.close());
 
   beforeEach(async () => {
-    browser = await launchBrowser(fixture!.url, 'desktop');
+    browser = await launchBrowser(harness!.url, 'desktop');
     await browser.page.goto('/');
     await browser.page.goto('/sheets');
     await browser.page.getByRole('heading', { name: 'Overlay fixture' }).waitFor();

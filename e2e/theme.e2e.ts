@@ -1,17 +1,11 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deriveDarkPalette, hexToRgb, themePresets } from '../src/settings/theme';
-import { databaseInfo, openApp, putRow, readTable } from './support';
+import { deriveDarkPalette, hexToRgb, themePresets } from '../src/settings/theme/engine';
+import { openApp } from './support';
 import type { AppSession } from './support';
 
-const DATABASE = 'optcg';
 const SCREENSHOT_DIR = join(process.cwd(), 'test-results', 'theme');
-
-interface SettingsRow {
-  key: string;
-  value: Record<string, unknown>;
-}
 
 const cssRgb = (hex: string) => `rgb(${hexToRgb(hex).join(', ')})`;
 const seedBg = (id: string) => themePresets.find((p) => p.id === id)!.seed!.bg;
@@ -30,7 +24,7 @@ describe('theme in the running app', () => {
   beforeEach(async () => {
     session = await openApp('phone');
     await session.app.open('/');
-    await expect.poll(() => databaseInfo(session.page, DATABASE), { timeout: 15_000 }).not.toBeNull();
+    await session.app.waitForDatabase();
   });
   afterEach(() => session.close());
 
@@ -39,13 +33,7 @@ describe('theme in the running app', () => {
    * `onboarded` keeps the onboarding out of the home screen shots.
    */
   async function storeThemeSettings(settings: Record<string, unknown>): Promise<void> {
-    const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
-    const stored = rows.find((r) => r.key === 'appSettings')?.value ?? {};
-    await putRow(session.page, DATABASE, 'settings', {
-      key: 'appSettings',
-      value: { ...stored, onboarded: true, ...settings },
-    });
-    await session.app.reload();
+    await session.app.storeSettings({ onboarded: true, ...settings });
   }
 
   function rootLook(): Promise<RootLook> {

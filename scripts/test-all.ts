@@ -29,12 +29,12 @@ let passed = 0;
 let failed = 0;
 const failedSteps: string[] = [];
 
-for (const [label, args] of [
-  ['type-check', ['tsc', '--noEmit', '-p', '.']],
-  ['lint', ['eslint', '.', '--max-warnings', '0']],
-  ['format', ['prettier', '--check', '.']],
+for (const [label, command, args] of [
+  ['type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
 ] as const) {
-  if (!run(label, 'npx', [...args])) {
+  if (!run(label, command, [...args])) {
     failed += 1;
     failedSteps.push(label);
   }

@@ -1,17 +1,10 @@
 /// <reference types="vite/client" />
+import type { ServiceVariable } from './settings/endpoints';
 
-interface ImportMetaEnv {
-  readonly VITE_CARD_API_URL?: string;
-  readonly VITE_PUBLISHER_URL?: string;
-  readonly VITE_SPOILER_SITE_URL?: string;
-  readonly VITE_SPOILER_DATA_URL?: string;
-  readonly VITE_FX_API_URL?: string;
-  readonly VITE_PRICE_API_URL?: string;
-  readonly VITE_CARDMARKET_URL?: string;
-  readonly VITE_DECKLIST_URL?: string;
-  readonly VITE_TOURNAMENT_API_URL?: string;
+declare global {
+  /** The build variables of the outside services, one per row of the table in settings/endpoints.ts. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
+  interface ImportMetaEnv extends Readonly<Partial<Record<ServiceVariable, string>>> {}
 }
 
-interface ImportMeta {
-  readonly env: ImportMetaEnv;
-}
+export {};

@@ -1,5 +1,5 @@
 import type { Card } from '../../src/data/records';
-import { seededRandom } from '../../devtools/seededRandom';
+import { seededRandom } from '../../src/lib/seededRandom';
 
 const firstNames = [
   'Monkey.D.',

@@ -1,8 +1,8 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeWorldClient } from './client';
 import { startFakeWorld } from './server';
 import type { FakeWorld } from './server';
+import { services as outsideServices } from '../../src/settings/endpoints';
 import { services } from './services/index';
 
 let world: FakeWorld;
@@ -17,7 +17,10 @@ afterAll(() => world.close());
 beforeEach(() => client.reset());
 
 describe('fake outside world', () => {
-  it('gives every service its own loopback host and a build variable', () => {
+  it('plays every service of the app, each on its own loopback host with its build variable', () => {
+    expect(services.map((s) => [s.name, s.envVar]).sort()).toEqual(
+      outsideServices.map((s) => [s.name, s.variable]).sort(),
+    );
     const hosts = services.map((s) => new URL(world.urls[s.name]!).hostname);
     expect(new Set(hosts).size).toBe(services.length);
     expect(hosts[0]).toBe('127.0.0.2');

@@ -1,28 +1,8 @@
-import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { fakeWorldClient } from '../../devtools/fake-world/client';
+import { AppPage } from '../pages/appPage';
 import { launchBrowser } from './browser';
 import type { BrowserSession, LaunchOptions, ViewportName } from './browser';
-
-/** Page object of the running app: navigation and what every test waits for. */
-export class AppPage {
-  constructor(readonly page: Page) {}
-
-  /** Opens a route and waits until the interface is mounted. */
-  async open(path = '/'): Promise<void> {
-    await this.page.goto(path);
-    await this.waitForMount();
-  }
-
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await this.waitForMount();
-  }
-
-  async waitForMount(): Promise<void> {
-    await this.page.locator('#root > *').first().waitFor({ state: 'attached' });
-  }
-}
 
 export interface AppSession extends BrowserSession {
   app: AppPage;

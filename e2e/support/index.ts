@@ -1,8 +1,9 @@
-export { AppPage, fakeWorld, openApp } from './app';
+export { fakeWorld, openApp } from './app';
+export { AppPage } from '../pages/appPage';
 export type { AppSession } from './app';
 export { findChromium, launchBrowser, viewports } from './browser';
 export type { BrowserSession, LaunchOptions, ViewportName } from './browser';
 export { databaseInfo, putRow, readTable } from './idb';
-export { serveFixturePage } from './fixturePage';
-export type { FixturePage, FixturePageOptions } from './fixturePage';
+export { serveHarnessPage } from './harnessPage';
+export type { HarnessPage, HarnessPageOptions } from './harnessPage';
 export type { DatabaseInfo } from './idb';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +7,7 @@ import type { Card } from '../data/records';
 import { ImportSheet } from './ImportSheet';
 import { importProgressLabel } from './importSheetModel';
 import { runCatalogueImport } from './runner';
-import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './net.testing';
 
 const t = setupTestNet({ quietWarnings: true });
 const api = `${testHosts.cardApi}/api`;

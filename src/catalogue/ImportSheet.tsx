@@ -9,6 +9,7 @@ import {
 } from './importSheetModel';
 import type { ImportProgress } from './progress';
 import { getCatalogueStats, runCatalogueImport, type CatalogueStats } from './runner';
+import { logger } from '../platform/errorLog';
 
 export interface ImportSheetProps {
   open: boolean;
@@ -55,7 +56,7 @@ function OpenImportSheet({ onClose, onImported }: ImportSheetProps) {
       setStats(await getCatalogueStats());
       onImported?.();
     } catch (failure) {
-      console.error('Kartendaten-Aktualisierung fehlgeschlagen', failure);
+      logger.error('Kartendaten-Aktualisierung fehlgeschlagen', failure);
       setError(FAILED_TEXT);
       setProgress(null);
     }

@@ -65,5 +65,3 @@ export const cardCostFallbacks: Readonly<Record<string, number>> = {
 
 /** Fields that `inheritBaseStats` copies between printings, in this order. */
 export const inheritedStatFields = ['cost', 'power', 'counter', 'life', 'attribute'] as const;
-
-export const cardColors: readonly string[] = ['Red', 'Green', 'Blue', 'Purple', 'Black', 'Yellow'];

@@ -6,8 +6,8 @@ import { liveQuery } from 'dexie';
 import { saveInChunks, setIdleScheduler } from './chunks';
 import { importCoreCatalogue, indexAndSaveCards } from './core';
 import type { ImportProgress } from './progress';
-import { fetchBoosterCards } from './sources';
-import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
+import { fetchBoosterCards } from './sources/cardApi/fetch';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './net.testing';
 
 const api = `${testHosts.cardApi}/api`;
 const t = setupTestNet();

@@ -3,11 +3,17 @@ import type { Card } from '../data/records';
 import { splitArchetypes } from './archetypes';
 import { mergeFirstWins, saveInChunks, yieldToIdle, type CardMap } from './chunks';
 import { importChunkSize } from './constants';
-import { inheritBaseStats } from './mapping';
+import { inheritBaseStats } from './sources/cardApi/parse';
 import { net } from './net';
 import type { ProgressCallback } from './progress';
-import { fetchBoosterCards, fetchDonCards, fetchPromoCards, fetchStarterCards } from './sources';
-import { openCatalogueWriter, writeCoreImportMarkers } from './store';
+import {
+  fetchBoosterCards,
+  fetchDonCards,
+  fetchPromoCards,
+  fetchStarterCards,
+} from './sources/cardApi/fetch';
+import { openCatalogueWriter } from '../data/cardWriter';
+import { writeCoreImportMarkers } from './store';
 
 const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [
   ['Booster-Sets', fetchBoosterCards],

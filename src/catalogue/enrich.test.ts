@@ -6,7 +6,7 @@ import type { CardMap } from './chunks';
 import { enrichCatalogue, enrichFromStoredCards, snapshotImportPrices } from './enrich';
 import type { ImportProgress } from './progress';
 import { runCatalogueImport } from './runner';
-import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './net.testing';
 
 const t = setupTestNet({ quietWarnings: true });
 const data = testHosts.spoilerData;

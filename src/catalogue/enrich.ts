@@ -1,15 +1,17 @@
 /** The enrichment after the core import: spoiler sources, stale-spoiler removal, price snapshots. */
 import { settingsKeys } from '../data/keys';
+import { utcDay } from '../lib/time';
 import type { Card } from '../data/records';
 import { convertUsd } from '../settings/money';
 import { mergeFirstWins, yieldToIdle, type CardMap } from './chunks';
 import { indexAndSaveNewCards } from './core';
-import { fetchLeakCards } from './leaks';
+import { fetchLeakCards } from './sources/spoilerSite/fetch';
 import { net } from './net';
-import { fetchOfficialSpoilers } from './official';
+import { fetchOfficialSpoilers } from './sources/publisher/fetch';
 import type { ProgressCallback } from './progress';
-import { importSnapshots, snapshotCutoffDate, utcDate } from './snapshots';
+import { importSnapshots, snapshotCutoffDate } from './snapshots';
 import { deleteStaleSpoilers, readAllCards, writeImportSnapshots, writeSetting } from './store';
+import { logger } from '../platform/errorLog';
 
 const ENRICH_STEPS = 3;
 
@@ -18,7 +20,7 @@ export async function snapshotImportPrices(cards: Iterable<Card>): Promise<void>
   const now = net().now();
   const rates = await net().exchangeRates();
   if (convertUsd(1, 'EUR', rates) === null) return;
-  await writeImportSnapshots(importSnapshots(cards, rates, utcDate(now)), snapshotCutoffDate(now));
+  await writeImportSnapshots(importSnapshots(cards, rates, utcDay(now)), snapshotCutoffDate(now));
 }
 
 /** Cards of a spoiler source that the map lacks: merged and saved, exactly those the merge added. */
@@ -45,7 +47,7 @@ export async function enrichCatalogue(map: CardMap, onProgress: ProgressCallback
     for (const id of leak.setIds) spoilerSets.add(id);
     leakCards = leak.cards;
   } catch (error) {
-    console.warn('Leak-Quelle übersprungen', error);
+    logger.warn('Leak-Quelle übersprungen', error);
   }
   await addSpoilerCards(map, leakCards, true);
 
@@ -57,7 +59,7 @@ export async function enrichCatalogue(map: CardMap, onProgress: ProgressCallback
     officialCards = await fetchOfficialSpoilers(known);
     for (const card of officialCards) spoilerSets.add(card.setId);
   } catch (error) {
-    console.warn('Offizielle Kartenliste übersprungen', error);
+    logger.warn('Offizielle Kartenliste übersprungen', error);
   }
   await addSpoilerCards(map, officialCards, false);
 

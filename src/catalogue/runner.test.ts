@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import type { ImportProgress } from './progress';
-import { ensureCatalogueCurrent, isSameLocalDay, runCatalogueImport, runDailyImport } from './runner';
-import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './testNet';
+import { ensureCatalogueCurrent, runCatalogueImport, runDailyImport } from './runner';
+import { cardApiRoutes, serviceCard, status, testHosts, setupTestNet } from './net.testing';
 
 const t = setupTestNet({ now: new Date(2025, 5, 2, 10, 0).getTime(), quietWarnings: true });
 const api = `${testHosts.cardApi}/api`;
@@ -80,11 +80,6 @@ describe('runDailyImport', () => {
   it('runs without any earlier import', async () => {
     expect(await runDailyImport(() => {})).toBe(true);
     expect((await db.settings.get(settingsKeys.lastImportAt))?.value).toBe(t.clock.now);
-  });
-
-  it('compares local calendar days', () => {
-    expect(isSameLocalDay(at(2, 0, 0), at(2, 23, 59))).toBe(true);
-    expect(isSameLocalDay(at(1, 23, 59), at(2, 0, 0))).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 /** When an import runs (versioning, daily rule) and that only one runs at a time. */
 import { settingsKeys } from '../data/keys';
+import { isSameLocalDay } from '../lib/time';
 import { yieldToIdle } from './chunks';
 import { importFormatVersion } from './constants';
 import { importCoreCatalogue } from './core';
@@ -71,13 +72,6 @@ function runEnrichmentOnly(onProgress: ProgressCallback): Promise<void> {
 
 function storedNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Whether two times fall on the same local calendar day. */
-export function isSameLocalDay(a: number, b: number): boolean {
-  const x = new Date(a);
-  const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
 /** Full import when forced or outdated (true); else the missing enrichment only (false). */

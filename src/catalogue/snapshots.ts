@@ -1,18 +1,12 @@
 /** Pure building of the price snapshots that an import records from the catalogue's USD prices. */
 import type { Card, PriceSnapshot } from '../data/records';
+import { DAY_MS, utcDay } from '../lib/time';
 import { convertUsd, type FxRates } from '../settings/money';
 import { IMPORT_SNAPSHOT_SOURCE, snapshotRetentionDays } from './constants';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** UTC calendar day (year-month-day) of a time in ms. */
-export function utcDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /** Snapshots dated before this UTC day are pruned. */
 export function snapshotCutoffDate(now: number): string {
-  return utcDate(now - snapshotRetentionDays * DAY_MS);
+  return utcDay(now - snapshotRetentionDays * DAY_MS);
 }
 
 /** One euro snapshot per priced printing for `today`; empty without an EUR rate. */

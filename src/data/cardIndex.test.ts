@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { buildCardIndex, compareCatalogueOrder, sortCatalogue } from './cardIndex';
 import type { Card } from './records';
-import { testCard } from './testCards';
+import { printing } from './records.testing';
 
 const ids = (cards: readonly Card[]) => cards.map((c) => c.variantId);
 
 describe('compareCatalogueOrder', () => {
   it('orders by set, then card number, then printing', () => {
     const cards = [
-      testCard('OP02-001', 'OP-02'),
-      testCard('OP01-002', 'OP-01'),
-      testCard('OP01-001_p2', 'OP-01'),
-      testCard('EB01-001', 'EB-01'),
-      testCard('OP01-001', 'OP-01'),
-      testCard('OP01-001_p1', 'OP-01'),
+      printing('OP02-001', 'OP-02'),
+      printing('OP01-002', 'OP-01'),
+      printing('OP01-001_p2', 'OP-01'),
+      printing('EB01-001', 'EB-01'),
+      printing('OP01-001', 'OP-01'),
+      printing('OP01-001_p1', 'OP-01'),
     ];
     expect(ids(sortCatalogue(cards))).toEqual([
       'EB01-001',
@@ -26,8 +26,8 @@ describe('compareCatalogueOrder', () => {
   });
 
   it('returns zero for the same printing and is antisymmetric', () => {
-    const a = testCard('OP01-001', 'OP-01');
-    const b = testCard('OP01-001_p1', 'OP-01');
+    const a = printing('OP01-001', 'OP-01');
+    const b = printing('OP01-001_p1', 'OP-01');
     expect(compareCatalogueOrder(a, { ...a })).toBe(0);
     expect(Math.sign(compareCatalogueOrder(a, b))).toBe(-Math.sign(compareCatalogueOrder(b, a)));
   });
@@ -37,27 +37,27 @@ describe('buildCardIndex', () => {
   it.each([
     {
       name: 'a base and an alternate art: the base',
-      cards: [testCard('OP01-001_p1', 'OP-01'), testCard('OP01-001', 'OP-01')],
+      cards: [printing('OP01-001_p1', 'OP-01'), printing('OP01-001', 'OP-01')],
       expected: 'OP01-001',
     },
     {
       name: 'only alternate arts: the one that sorts last',
-      cards: [testCard('OP01-001_p2', 'OP-01'), testCard('OP01-001_p1', 'OP-01')],
+      cards: [printing('OP01-001_p2', 'OP-01'), printing('OP01-001_p1', 'OP-01')],
       expected: 'OP01-001_p2',
     },
     {
       name: 'a reprint in an earlier set: the reprint',
-      cards: [testCard('OP05-060', 'OP-05'), testCard('OP05-060_r1', 'EB-02', { isAlt: false })],
+      cards: [printing('OP05-060', 'OP-05'), printing('OP05-060_r1', 'EB-02', { isAlt: false })],
       expected: 'OP05-060_r1',
     },
     {
       name: 'an alternate art in an earlier set: still the base',
-      cards: [testCard('OP05-060', 'OP-05'), testCard('OP05-060_p1', 'EB-02')],
+      cards: [printing('OP05-060', 'OP-05'), printing('OP05-060_p1', 'EB-02')],
       expected: 'OP05-060',
     },
     {
       name: 'a promo alternate art before the base: the base',
-      cards: [testCard('ST01-012', 'ST-01'), testCard('ST01-012_p3', 'PROMO')],
+      cards: [printing('ST01-012', 'ST-01'), printing('ST01-012_p3', 'PROMO')],
       expected: 'ST01-012',
     },
   ])('byBase with $name', ({ cards, expected }) => {
@@ -68,10 +68,10 @@ describe('buildCardIndex', () => {
 
   it('maps every printing and gives the same maps for sorted and unsorted input', () => {
     const cards = [
-      testCard('OP01-002', 'OP-01'),
-      testCard('OP01-001_p1', 'OP-01'),
-      testCard('OP01-001', 'OP-01'),
-      testCard('OP02-010_p1', 'OP-02'),
+      printing('OP01-002', 'OP-01'),
+      printing('OP01-001_p1', 'OP-01'),
+      printing('OP01-001', 'OP-01'),
+      printing('OP02-010_p1', 'OP-02'),
     ];
     const unsorted = buildCardIndex(cards);
     const sorted = buildCardIndex(sortCatalogue(cards));

@@ -1,47 +1,21 @@
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { createDatabase } from './db';
+import { SCHEMA_VERSION, defineSchema, schemaVersions } from './schema';
 
 let counter = 0;
 const freshName = (label: string) => `${label}-${++counter}`;
 
-const v1Stores = {
-  cards: 'variantId, cardId, setId, name, type, rarity, *colors, *types',
-  collectionEntries: 'id, variantId, addedAt',
-  binders: '++id, name',
-  decks: '++id, name, updatedAt',
-  priceSnapshots: '[variantId+date], variantId, date',
-  savedSearches: '++id, name',
-  settings: 'key',
-};
-const v3Stores = { ...v1Stores, cmPrices: 'cardId, fetchedAt', priceAlerts: 'cardId, createdAt' };
-const v5Stores = {
-  ...v3Stores,
-  collectionEntries: 'id, variantId, addedAt, condition',
-  matches: '++id, date, myLeaderId, createdAt',
-};
-const v8Stores = {
-  ...v5Stores,
-  matches: null,
-  tournaments: '++id, date, myLeaderId, createdAt',
-  achievements: 'id, unlockedAt',
-  priceSnapshots: '[variantId+date], variantId, date, source',
-};
-
-/** Creates a database at an old version and fills it. */
+/** Creates a database at an old version of the schema table and fills it. */
 async function oldDatabase(
   name: string,
   version: number,
-  stores: Record<string, string | null>,
   seed: (database: Dexie) => Promise<unknown>,
 ): Promise<void> {
   const old = new Dexie(name);
-  old
-    .version(version)
-    .stores(
-      Object.fromEntries(Object.entries(stores).filter(([, v]) => v !== null)) as Record<string, string>,
-    );
+  defineSchema(old, version);
   await old.open();
+  expect(old.verno).toBe(version);
   await seed(old);
   old.close();
 }
@@ -64,11 +38,18 @@ async function storedSchema(name: string) {
 }
 
 describe('database schema', () => {
+  it('numbers the versions 1, 2, 3 … without gaps, the newest being the version the app opens', () => {
+    const numbers = schemaVersions.map((step) => step.version);
+    expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+    expect(SCHEMA_VERSION).toBe(numbers.at(-1));
+  });
+
   it('creates a new database at version 10 holding only the binder "Wishlist"', async () => {
     const name = freshName('fresh');
     const database = createDatabase(name);
     await database.open();
-    expect(database.verno).toBe(10);
+    expect(SCHEMA_VERSION).toBe(10);
+    expect(database.verno).toBe(SCHEMA_VERSION);
     const binders = await database.binders.toArray();
     expect(binders.map((b) => [b.name, b.icon, b.cardRefs])).toEqual([['Wishlist', '⭐', []]]);
     expect(typeof binders[0]?.createdAt).toBe('number');
@@ -91,7 +72,7 @@ describe('database schema', () => {
 
   it('upgrades a version-3 database with bare and colliding entry ids', async () => {
     const name = freshName('v3');
-    await oldDatabase(name, 3, v3Stores, async (old) => {
+    await oldDatabase(name, 3, async (old) => {
       await old.table('collectionEntries').bulkAdd([
         { id: 'OP01-001', variantId: 'OP01-001', quantity: 2, addedAt: 200 },
         { id: 'OP01-001|EN', variantId: 'OP01-001', quantity: 1, addedAt: 100 },
@@ -124,7 +105,7 @@ describe('database schema', () => {
 
   it('merges an old entry into an upgraded-style entry with the same id', async () => {
     const name = freshName('v3-merge');
-    await oldDatabase(name, 3, v3Stores, (old) =>
+    await oldDatabase(name, 3, (old) =>
       old.table('collectionEntries').bulkAdd([
         {
           id: 'OP04-004|JP|NM',
@@ -164,7 +145,7 @@ describe('database schema', () => {
 
   it('runs every step from version 1 and keeps the user data', async () => {
     const name = freshName('v1');
-    await oldDatabase(name, 1, v1Stores, async (old) => {
+    await oldDatabase(name, 1, async (old) => {
       await old
         .table('collectionEntries')
         .add({ id: 'OP01-001', variantId: 'OP01-001', quantity: 1, addedAt: 1 });
@@ -203,9 +184,7 @@ describe('database schema', () => {
 
   it('drops the matches table of version 5', async () => {
     const name = freshName('v5');
-    await oldDatabase(name, 5, v5Stores, (old) =>
-      old.table('matches').add({ date: '2024-01-01', createdAt: 1 }),
-    );
+    await oldDatabase(name, 5, (old) => old.table('matches').add({ date: '2024-01-01', createdAt: 1 }));
     const database = createDatabase(name);
     await database.open();
     database.close();
@@ -217,7 +196,7 @@ describe('database schema', () => {
 
   it('empties the price snapshots when upgrading from version 8 and keeps the rest', async () => {
     const name = freshName('v8');
-    await oldDatabase(name, 8, v8Stores, async (old) => {
+    await oldDatabase(name, 8, async (old) => {
       await old.table('priceSnapshots').bulkAdd([
         { variantId: 'OP01-001', date: '2025-01-01', priceEUR: 1, source: 'tcgplayer' },
         { variantId: 'OP01-001', date: '2025-01-02', priceEUR: 2, source: 'cardmarket' },

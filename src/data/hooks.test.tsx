@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from './db';
@@ -10,7 +11,7 @@ import {
 } from './hooks';
 import { entryId } from './ids';
 import type { CollectionEntry } from './records';
-import { testCard } from './testCards';
+import { printing } from './records.testing';
 
 function entry(
   variantId: string,
@@ -36,21 +37,21 @@ beforeEach(async () => {
 describe('catalogue hooks', () => {
   it('useAllCards loads every card in catalogue order and follows changes', async () => {
     await db.cards.bulkPut([
-      testCard('OP02-001', 'OP-02'),
-      testCard('OP01-001_p1', 'OP-01'),
-      testCard('OP01-001', 'OP-01'),
+      printing('OP02-001', 'OP-02'),
+      printing('OP01-001_p1', 'OP-01'),
+      printing('OP01-001', 'OP-01'),
     ]);
     const { result } = renderHook(() => useAllCards());
     expect(result.current).toBeUndefined();
     await waitFor(() =>
       expect(result.current?.map((c) => c.variantId)).toEqual(['OP01-001', 'OP01-001_p1', 'OP02-001']),
     );
-    await act(() => db.cards.put(testCard('EB01-001', 'EB-01')));
+    await act(() => db.cards.put(printing('EB01-001', 'EB-01')));
     await waitFor(() => expect(result.current?.[0]?.variantId).toBe('EB01-001'));
   });
 
   it('useCardIndex is empty while loading and keeps its maps until the cards change', async () => {
-    await db.cards.bulkPut([testCard('OP01-001_p1', 'OP-01'), testCard('OP01-001', 'OP-01')]);
+    await db.cards.bulkPut([printing('OP01-001_p1', 'OP-01'), printing('OP01-001', 'OP-01')]);
     const { result, rerender } = renderHook(() => ({ index: useCardIndex(), owned: useOwnedQuantities() }));
     expect(result.current.index.byVariant.size).toBe(0);
     await waitFor(() => expect(result.current.index.byBase.get('OP01-001')?.variantId).toBe('OP01-001'));

@@ -1,7 +1,6 @@
 /** Persisted names: database, tables, settings rows and local storage keys. */
 
 export const DATABASE_NAME = 'optcg';
-export const SCHEMA_VERSION = 10;
 
 export const settingsKeys = {
   appSettings: 'appSettings',

@@ -15,8 +15,15 @@ export type CardType = 'Leader' | 'Character' | 'Event' | 'Stage' | 'DON';
 export type CardLanguage = 'EN' | 'JP';
 export type CardCondition = 'NM' | 'EX' | 'GD' | 'LP' | 'PL' | 'PO';
 
+export const cardColors: readonly CardColor[] = ['Red', 'Green', 'Blue', 'Purple', 'Black', 'Yellow'];
+export const cardTypes: readonly CardType[] = ['Leader', 'Character', 'Event', 'Stage', 'DON'];
 export const cardLanguages: readonly CardLanguage[] = ['EN', 'JP'];
+/** Condition codes, best first: screens list and sort conditions in this order. */
 export const cardConditions: readonly CardCondition[] = ['NM', 'EX', 'GD', 'LP', 'PL', 'PO'];
+
+export function isCardColor(value: unknown): value is CardColor {
+  return (cardColors as readonly unknown[]).includes(value);
+}
 
 /** One printing of a card. Written only by the catalogue import. */
 export interface Card {

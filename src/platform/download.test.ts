@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserDownload, downloadFile, OBJECT_URL_RELEASE_DELAY_MS, setDownloadAdapter } from './download';
 import { setNativeAppOverride } from './native';

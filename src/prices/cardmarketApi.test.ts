@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The client against the fake price service of the fake outside world, started in-process.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeWorld } from '../../devtools/fake-world';
@@ -12,7 +11,8 @@ import type { NativeHttpRequest } from '../platform/nativeHttp';
 import { nativeFetch } from '../settings/http';
 import { createCardmarketClient, priceRequestUrl } from './cardmarketApi';
 import type { CardmarketClientDeps, CmBulkProgress } from './cardmarketApi';
-import { makeCard, makeCmPrice } from './testRecords';
+import { testCmPrice } from '../data/records.testing';
+import { leaderCard } from './prices.testing';
 
 const key = FAKE_PRICE_API_KEY;
 const dec20 = Date.UTC(2026, 11, 20, 23, 59);
@@ -280,8 +280,8 @@ describe('fetchCardmarketPrice', () => {
 
   it('never fetches or counts DON!! and spoiler cards', async () => {
     await db.cards.bulkPut([
-      makeCard({ variantId: 'P-DON-OP05', cardId: 'P-DON-OP05', type: 'DON', setId: 'DON' }),
-      makeCard({ variantId: 'OP15-001', spoiler: true }),
+      leaderCard({ variantId: 'P-DON-OP05', cardId: 'P-DON-OP05', type: 'DON', setId: 'DON' }),
+      leaderCard({ variantId: 'OP15-001', spoiler: true }),
     ]);
     const api = client();
     for (const number of ['P-DON-OP05', 'OP15-001', 'OP15-001']) {
@@ -379,9 +379,9 @@ describe('refreshCardmarketPrices', () => {
   });
 
   it('passes over DON!! cards and unpriced numbers, neither reading nor counting the quota', async () => {
-    await db.cards.put(makeCard({ variantId: 'P-DON-01', cardId: 'P-DON-01', type: 'DON', setId: 'DON' }));
+    await db.cards.put(leaderCard({ variantId: 'P-DON-01', cardId: 'P-DON-01', type: 'DON', setId: 'DON' }));
     await db.settings.put({ key: settingsKeys.cmDetailFetchQuota, value: { day: '2026-12-20', count: 40 } });
-    await db.cmPrices.put(makeCmPrice({ cardId: 'OP02-013', priceEUR: 7 }));
+    await db.cmPrices.put(testCmPrice({ cardId: 'OP02-013', priceEUR: 7 }));
     const result = await client().refreshCardmarketPrices(['P-DON-01', 'OP02-013', 'OP01-001'], key);
     expect(result).toEqual({ updated: 1, failed: 1, rateLimited: false, authFailed: false });
     expect((await world.control.log('priceApi')).map((e) => e.query)).toEqual([

@@ -14,11 +14,6 @@ export function canHaveCardmarketPrice(card: Pick<Card, 'type' | 'setId' | 'spoi
   return card.type !== 'DON' && card.setId !== 'DON' && card.spoiler !== true;
 }
 
-/** UTC day of a moment as YYYY-MM-DD. */
-export function utcDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /** A stored quota row as today's quota: another day or a broken count reads as {today, 0}. */
 export function quotaForDay(stored: unknown, today: string): DetailQuota {
   const row = stored as Partial<DetailQuota> | null | undefined;

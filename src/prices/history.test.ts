@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CollectionEntry, PriceAlert, PriceSnapshot } from '../data/records';
+import { DAY_MS } from '../lib/time';
 import { formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
 import {
-  DAY_MS,
   baseCardIdOf,
   collectionValueEUR,
   cutoffDay,
@@ -18,7 +18,8 @@ import {
   triggeredAlerts,
   valueSeries,
 } from './history';
-import { makeCard, makeCmPrice } from './testRecords';
+import { testCmPrice } from '../data/records.testing';
+import { leaderCard } from './prices.testing';
 
 const rates: FxRates = { rates: { USD: 1, EUR: 0.9, GBP: 0.8 }, date: '2026-12-20', fetchedAt: '2026-12-20' };
 const dec20 = Date.UTC(2026, 11, 20, 15, 0);
@@ -127,11 +128,11 @@ describe('price movers', () => {
 });
 
 describe('daily collection value', () => {
-  const luffy = makeCard({ variantId: 'OP05-119', marketPriceUSD: 10 });
-  const luffyAlt = makeCard({ variantId: 'OP05-119_p1', isAlt: true, marketPriceUSD: 100 });
-  const plain = makeCard({ variantId: 'OP05-002' });
+  const luffy = leaderCard({ variantId: 'OP05-119', marketPriceUSD: 10 });
+  const luffyAlt = leaderCard({ variantId: 'OP05-119_p1', isAlt: true, marketPriceUSD: 100 });
+  const plain = leaderCard({ variantId: 'OP05-002' });
   const cards = new Map([luffy, luffyAlt, plain].map((c) => [c.variantId, c]));
-  const records = new Map([['OP05-119', makeCmPrice({ cardId: 'OP05-119', priceEUR: 20 })]]);
+  const records = new Map([['OP05-119', testCmPrice({ cardId: 'OP05-119', priceEUR: 20 })]]);
 
   function entry(
     variantId: string,
@@ -181,7 +182,7 @@ describe('daily collection value', () => {
 });
 
 describe('owned counts per card number', () => {
-  const reprint = makeCard({ variantId: 'EB01-006_r1', cardId: 'OP01-006' });
+  const reprint = leaderCard({ variantId: 'EB01-006_r1', cardId: 'OP01-006' });
   const cards = new Map([[reprint.variantId, reprint]]);
   const owned = new Map([
     ['OP01-001', 2],
@@ -202,15 +203,15 @@ describe('owned counts per card number', () => {
 });
 
 describe('grid price label', () => {
-  const card = makeCard({ marketPriceUSD: 3.5 });
-  const fresh = makeCmPrice({ priceEUR: 4.2, fetchedAt: dec20 - 29 * DAY_MS });
-  const old = makeCmPrice({ priceEUR: 4.2, fetchedAt: dec20 - 31 * DAY_MS });
+  const card = leaderCard({ marketPriceUSD: 3.5 });
+  const fresh = testCmPrice({ priceEUR: 4.2, fetchedAt: dec20 - 29 * DAY_MS });
+  const old = testCmPrice({ priceEUR: 4.2, fetchedAt: dec20 - 31 * DAY_MS });
 
   it.each<
     [
       string,
-      ReturnType<typeof makeCard>,
-      ReturnType<typeof makeCmPrice> | undefined,
+      ReturnType<typeof leaderCard>,
+      ReturnType<typeof testCmPrice> | undefined,
       string,
       FxRates | null,
       { value: number | null; isCm: boolean; text: string },
@@ -233,7 +234,7 @@ describe('grid price label', () => {
       rates,
       { value: 3.5, isCm: false, text: formatCurrency(3.5, 'USD') },
     ],
-    ['no USD and no recent record', makeCard(), old, 'EUR', rates, { value: null, isCm: false, text: '—' }],
+    ['no USD and no recent record', leaderCard(), old, 'EUR', rates, { value: null, isCm: false, text: '—' }],
     ['USD without a rate', card, undefined, 'GBP', null, { value: null, isCm: false, text: '$3.50' }],
   ])('%s', (_name, c, record, currency, fx, label) => {
     const result = priceLabel(c, record, currency, fx, dec20);
@@ -243,7 +244,7 @@ describe('grid price label', () => {
   });
 
   it('values an alternate art with a recent record by its own USD price', () => {
-    const alt = makeCard({ variantId: 'OP01-001_p1', isAlt: true, marketPriceUSD: 20 });
+    const alt = leaderCard({ variantId: 'OP01-001_p1', isAlt: true, marketPriceUSD: 20 });
     expect(priceLabel(alt, fresh, 'EUR', rates, dec20)).toEqual({
       value: 18,
       isCm: true,
@@ -258,11 +259,11 @@ describe('triggered alerts', () => {
   it('reaches at equal prices, not above, and never without a record; cheapest first', () => {
     const alerts = [alert('A', 5), alert('B', 5), alert('C', 5), alert('D', 9), alert('E', 3)];
     const records = [
-      makeCmPrice({ cardId: 'A', priceEUR: 5 }),
-      makeCmPrice({ cardId: 'B', priceEUR: 5.01 }),
+      testCmPrice({ cardId: 'A', priceEUR: 5 }),
+      testCmPrice({ cardId: 'B', priceEUR: 5.01 }),
       undefined,
-      makeCmPrice({ cardId: 'D', priceEUR: 2 }),
-      makeCmPrice({ cardId: 'E', priceEUR: 2 }),
+      testCmPrice({ cardId: 'D', priceEUR: 2 }),
+      testCmPrice({ cardId: 'E', priceEUR: 2 }),
     ];
     expect(triggeredAlerts(alerts, records)).toEqual([
       { cardId: 'D', targetEUR: 9, priceEUR: 2 },

@@ -1,10 +1,8 @@
 import type { Card, CmPrice, CollectionEntry, PriceAlert, PriceSnapshot } from '../data/records';
+import { DAY_MS, utcDay } from '../lib/time';
 import { formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
-import { utcDay } from './cmRecord';
 import { cardPriceEUR, cardPriceInCurrency, conditionFactor, formatUSDIn, twoDecimals } from './value';
-
-export const DAY_MS = 86_400_000;
 
 /** Age up to which a stored Cardmarket record counts for a grid label. */
 export const cmPriceMaxAgeMs = 30 * DAY_MS;

@@ -2,7 +2,7 @@ import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useMemo } from 'react';
 import { db } from '../data/db';
 import type { Card, CmPrice } from '../data/records';
-import { useSettings } from '../settings/store';
+import { useSettings } from '../settings/settingsStore';
 import { priceLabel } from './history';
 import type { PriceLabel } from './history';
 

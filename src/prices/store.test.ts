@@ -20,7 +20,8 @@ import {
   saveCmPrice,
   setPriceAlert,
 } from './store';
-import { makeCard, makeCmPrice } from './testRecords';
+import { testCmPrice } from '../data/records.testing';
+import { leaderCard } from './prices.testing';
 
 const rates: FxRates = { rates: { USD: 1, EUR: 0.9 }, date: '2026-12-20', fetchedAt: '2026-12-20' };
 const dec20 = Date.UTC(2026, 11, 20, 12);
@@ -69,8 +70,8 @@ describe('detail quota', () => {
 
 describe('Cardmarket records', () => {
   it('stores the record and replaces the same day’s Cardmarket snapshot', async () => {
-    await saveCmPrice(makeCmPrice({ cardId: 'OP01-001', priceEUR: 2 }), dec20);
-    await saveCmPrice(makeCmPrice({ cardId: 'OP01-001', priceEUR: 3 }), dec20);
+    await saveCmPrice(testCmPrice({ cardId: 'OP01-001', priceEUR: 2 }), dec20);
+    await saveCmPrice(testCmPrice({ cardId: 'OP01-001', priceEUR: 3 }), dec20);
     await db.priceSnapshots.put(snap('OP01-001', '2026-12-20', 9));
     expect((await db.cmPrices.get('OP01-001'))?.priceEUR).toBe(3);
     expect(await db.priceSnapshots.toArray()).toEqual([
@@ -81,11 +82,11 @@ describe('Cardmarket records', () => {
 
   it('knows card numbers that can never have a price', async () => {
     await db.cards.bulkPut([
-      makeCard({ variantId: 'P-DON-01', cardId: 'P-DON-01', type: 'DON', setId: 'DON' }),
-      makeCard({ variantId: 'OP15-001', spoiler: true }),
-      makeCard({ variantId: 'OP15-001_p1', spoiler: true, isAlt: true }),
-      makeCard({ variantId: 'OP01-001' }),
-      makeCard({ variantId: 'OP01-001_p1', spoiler: true }),
+      leaderCard({ variantId: 'P-DON-01', cardId: 'P-DON-01', type: 'DON', setId: 'DON' }),
+      leaderCard({ variantId: 'OP15-001', spoiler: true }),
+      leaderCard({ variantId: 'OP15-001_p1', spoiler: true, isAlt: true }),
+      leaderCard({ variantId: 'OP01-001' }),
+      leaderCard({ variantId: 'OP01-001_p1', spoiler: true }),
     ]);
     expect(await isUnpriceableCardNumber('P-DON-01')).toBe(true);
     expect(await isUnpriceableCardNumber('OP15-001')).toBe(true);
@@ -131,8 +132,8 @@ describe('daily collection value', () => {
 
   beforeEach(async () => {
     await db.cards.bulkPut([
-      makeCard({ variantId: 'OP01-001', marketPriceUSD: 10 }),
-      makeCard({ variantId: 'OP01-002' }),
+      leaderCard({ variantId: 'OP01-001', marketPriceUSD: 10 }),
+      leaderCard({ variantId: 'OP01-002' }),
     ]);
   });
 
@@ -148,7 +149,7 @@ describe('daily collection value', () => {
       { key: 'collValue:2026-12-20', value: { date: '2026-12-20', value: 0 } },
     ]);
     await db.collectionEntries.put(entry('OP01-001', 3));
-    await db.cmPrices.put(makeCmPrice({ cardId: 'OP01-001', priceEUR: 4 }));
+    await db.cmPrices.put(testCmPrice({ cardId: 'OP01-001', priceEUR: 4 }));
     await recordCollectionValue({ now: lastMsOfDec20, loadRates });
     expect(await listCollectionValues()).toEqual([
       { key: 'collValue:2026-12-20', value: { date: '2026-12-20', value: 12 } },
@@ -198,12 +199,12 @@ describe('price alerts', () => {
 
   it('lists reached targets only from Cardmarket records', async () => {
     expect(await getTriggeredAlerts()).toEqual([]);
-    await db.cards.put(makeCard({ variantId: 'OP02-002', marketPriceUSD: 0.1 }));
+    await db.cards.put(leaderCard({ variantId: 'OP02-002', marketPriceUSD: 0.1 }));
     await setPriceAlert('OP02-002', 5);
     await setPriceAlert('OP01-001', 5);
-    await db.cmPrices.put(makeCmPrice({ cardId: 'OP01-001', priceEUR: 5 }));
+    await db.cmPrices.put(testCmPrice({ cardId: 'OP01-001', priceEUR: 5 }));
     expect(await getTriggeredAlerts()).toEqual([{ cardId: 'OP01-001', targetEUR: 5, priceEUR: 5 }]);
-    await db.cmPrices.put(makeCmPrice({ cardId: 'OP01-001', priceEUR: 5.01 }));
+    await db.cmPrices.put(testCmPrice({ cardId: 'OP01-001', priceEUR: 5.01 }));
     expect(await getTriggeredAlerts()).toEqual([]);
     expect(await db.priceAlerts.count()).toBe(2);
   });

@@ -1,15 +1,10 @@
 import { db } from '../data/db';
 import { COLL_VALUE_PREFIX, collValueKey, settingsKeys } from '../data/keys';
 import type { Card, CmPrice, PriceAlert, SettingsRow } from '../data/records';
+import { utcDay } from '../lib/time';
 import { fetchExchangeRates } from '../settings/money';
 import type { FxRates } from '../settings/money';
-import {
-  canHaveCardmarketPrice,
-  cardmarketSnapshot,
-  detailFetchDailyLimit,
-  quotaForDay,
-  utcDay,
-} from './cmRecord';
+import { canHaveCardmarketPrice, cardmarketSnapshot, detailFetchDailyLimit, quotaForDay } from './cmRecord';
 import type { DetailQuota } from './cmRecord';
 import {
   collectionValueEUR,

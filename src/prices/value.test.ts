@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { CmPrice } from '../data/records';
+import { cardConditions, type CmPrice } from '../data/records';
 import { formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
-import { makeCard, makeCmPrice, makeListing } from './testRecords';
+import { testCmListing, testCmPrice } from '../data/records.testing';
+import { leaderCard } from './prices.testing';
 import {
   altArtRarityPattern,
   cardPriceEUR,
   cardPriceInCurrency,
   collectionValue,
   conditionFactor,
-  conditions,
   findListing,
   formatCollectionValue,
   formatUSDIn,
@@ -22,40 +22,40 @@ const rates: FxRates = {
   fetchedAt: '2026-12-24',
 };
 
-const base = makeCard({ marketPriceUSD: 10 });
-const alt = makeCard({
+const base = leaderCard({ marketPriceUSD: 10 });
+const alt = leaderCard({
   variantId: 'OP01-001_p1',
   isAlt: true,
   variantLabel: 'Alt Art 1',
   marketPriceUSD: 30,
 });
-const altNoUsd = makeCard({ variantId: 'OP01-001_p2', isAlt: true });
+const altNoUsd = leaderCard({ variantId: 'OP01-001_p2', isAlt: true });
 
-const parallel = makeListing({
+const parallel = testCmListing({
   version: 'Parallel',
   rarity: 'Leader (Parallel)',
   priceEUR: 24.9,
   idProduct: '6728354',
 });
-const manga = makeListing({ version: 'Manga', rarity: 'Manga', priceEUR: 80 });
-const baseListing = makeListing({ version: null, rarity: 'Leader', priceEUR: 0.35 });
+const manga = testCmListing({ version: 'Manga', rarity: 'Manga', priceEUR: 80 });
+const baseListing = testCmListing({ version: null, rarity: 'Leader', priceEUR: 0.35 });
 
-const record = makeCmPrice({ priceEUR: 4.2, listings: [baseListing, parallel], variantMaxEUR: 24.9 });
-const twoAltRecord = makeCmPrice({
+const record = testCmPrice({ priceEUR: 4.2, listings: [baseListing, parallel], variantMaxEUR: 24.9 });
+const twoAltRecord = testCmPrice({
   priceEUR: 0.35,
   variantMaxEUR: 80,
-  listings: [makeListing({ version: 'AA', rarity: 'Alternate Art', priceEUR: 20 }), manga],
+  listings: [testCmListing({ version: 'AA', rarity: 'Alternate Art', priceEUR: 20 }), manga],
 });
-const twoAltThreeListings = makeCmPrice({
+const twoAltThreeListings = testCmPrice({
   ...twoAltRecord,
-  listings: [...twoAltRecord.listings, makeListing({ version: null, rarity: 'Common', priceEUR: 0.35 })],
+  listings: [...twoAltRecord.listings, testCmListing({ version: null, rarity: 'Common', priceEUR: 0.35 })],
 });
 
 describe('cardPriceEUR', () => {
   it.each<
     [
       string,
-      ReturnType<typeof makeCard>,
+      ReturnType<typeof leaderCard>,
       CmPrice | undefined,
       FxRates | null,
       string | null,
@@ -65,7 +65,7 @@ describe('cardPriceEUR', () => {
     ['base: the Cardmarket record wins over USD', base, record, rates, null, 4.2],
     ['base: USD converted without record', base, undefined, rates, null, 9],
     ['base: no record and no rates', base, undefined, null, null, undefined],
-    ['base: no record and no USD price', makeCard(), undefined, rates, null, undefined],
+    ['base: no record and no USD price', leaderCard(), undefined, rates, null, undefined],
     ['base: a chosen key is ignored', base, record, rates, listingKey(parallel), 4.2],
     ['alt: the chosen listing', alt, record, rates, 'id:6728354', 24.9],
     ['alt: stale key falls through to USD', alt, record, rates, 'id:999', 27],
@@ -84,9 +84,9 @@ describe('cardPriceEUR', () => {
     [
       'alt: no alt rarity, the one versioned listing',
       altNoUsd,
-      makeCmPrice({
+      testCmPrice({
         priceEUR: 1,
-        listings: [baseListing, makeListing({ version: 'V2', rarity: 'SR', priceEUR: 7 })],
+        listings: [baseListing, testCmListing({ version: 'V2', rarity: 'SR', priceEUR: 7 })],
       }),
       rates,
       null,
@@ -95,11 +95,11 @@ describe('cardPriceEUR', () => {
     [
       'alt: a listing with missing version counts as base',
       altNoUsd,
-      makeCmPrice({
+      testCmPrice({
         priceEUR: 1,
         listings: [
-          { ...makeListing({ rarity: 'SR', priceEUR: 2 }), version: undefined as unknown as null },
-          makeListing({ version: 'V2', rarity: 'SR', priceEUR: 7 }),
+          { ...testCmListing({ rarity: 'SR', priceEUR: 2 }), version: undefined as unknown as null },
+          testCmListing({ version: 'V2', rarity: 'SR', priceEUR: 7 }),
         ],
       }),
       rates,
@@ -115,7 +115,7 @@ describe('cardPriceEUR', () => {
 
   it('finds a chosen listing again after the same record is reloaded', () => {
     const stored = JSON.parse(JSON.stringify(record)) as CmPrice;
-    const unkeyed = makeListing({ version: 'Parallel', priceEUR: 12.5 });
+    const unkeyed = testCmListing({ version: 'Parallel', priceEUR: 12.5 });
     const reloaded = JSON.parse(JSON.stringify({ ...record, listings: [unkeyed] })) as CmPrice;
     expect(findListing(stored, listingKey(parallel))).toEqual(parallel);
     expect(findListing(reloaded, 'v:Parallel|12.50')).toEqual(unkeyed);
@@ -132,13 +132,13 @@ describe('cardPriceEUR', () => {
 
 describe('listingKey', () => {
   it.each([
-    [makeListing({ idProduct: '6728354', version: 'Parallel', priceEUR: 3 }), 'id:6728354'],
-    [makeListing({ version: 'Parallel', priceEUR: 12.5 }), 'v:Parallel|12.50'],
-    [makeListing({ version: null, priceEUR: 3 }), 'v:base|3.00'],
-    [{ ...makeListing({ priceEUR: 3 }), version: undefined as unknown as null }, 'v:base|3.00'],
-    [makeListing({ version: '', priceEUR: 1 }), 'v:|1.00'],
-    [makeListing({ version: 'V2', idProduct: '', priceEUR: 1.005 }), 'v:V2|1.01'],
-    [makeListing({ version: 'V2', priceEUR: 2.675 }), 'v:V2|2.68'],
+    [testCmListing({ idProduct: '6728354', version: 'Parallel', priceEUR: 3 }), 'id:6728354'],
+    [testCmListing({ version: 'Parallel', priceEUR: 12.5 }), 'v:Parallel|12.50'],
+    [testCmListing({ version: null, priceEUR: 3 }), 'v:base|3.00'],
+    [{ ...testCmListing({ priceEUR: 3 }), version: undefined as unknown as null }, 'v:base|3.00'],
+    [testCmListing({ version: '', priceEUR: 1 }), 'v:|1.00'],
+    [testCmListing({ version: 'V2', idProduct: '', priceEUR: 1.005 }), 'v:V2|1.01'],
+    [testCmListing({ version: 'V2', priceEUR: 2.675 }), 'v:V2|2.68'],
   ])('%j → %s', (listing, key) => {
     expect(listingKey(listing)).toBe(key);
   });
@@ -161,7 +161,7 @@ describe('conditions', () => {
   });
 
   it('lists the codes best first', () => {
-    expect(conditions).toEqual(['NM', 'EX', 'GD', 'LP', 'PL', 'PO']);
+    expect(cardConditions).toEqual(['NM', 'EX', 'GD', 'LP', 'PL', 'PO']);
   });
 
   it.each([
@@ -185,9 +185,9 @@ describe('conditions', () => {
 });
 
 describe('collectionValue', () => {
-  const ten = makeCard({ variantId: 'OP02-001', marketPriceUSD: null });
-  const tenRecord = makeCmPrice({ cardId: 'OP02-001', priceEUR: 10 });
-  const unpriced = makeCard({ variantId: 'OP03-001' });
+  const ten = leaderCard({ variantId: 'OP02-001', marketPriceUSD: null });
+  const tenRecord = testCmPrice({ cardId: 'OP02-001', priceEUR: 10 });
+  const unpriced = leaderCard({ variantId: 'OP03-001' });
   const recordOf = (card: { cardId: string }) => (card.cardId === 'OP02-001' ? tenRecord : undefined);
 
   it('is an empty dash for nothing priced', () => {
@@ -243,7 +243,7 @@ describe('collectionValue', () => {
   });
 
   it('passes the chosen key only when a key lookup is given', () => {
-    const altCard = makeCard({ variantId: 'OP01-001_p1', isAlt: true });
+    const altCard = leaderCard({ variantId: 'OP01-001_p1', isAlt: true });
     const items = [{ card: altCard, qty: 1 }];
     expect(collectionValue(items, () => record, 'EUR', null).value).toBe(24.9);
     const picked = collectionValue(

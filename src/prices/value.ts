@@ -2,9 +2,6 @@ import type { Card, CardCondition, CmListing, CmPrice } from '../data/records';
 import { convertEur, convertUsd, formatCurrency } from '../settings/money';
 import type { FxRates } from '../settings/money';
 
-/** Condition codes, best first: screens list and sort conditions in this order. */
-export const conditions: readonly CardCondition[] = ['NM', 'EX', 'GD', 'LP', 'PL', 'PO'];
-
 export const conditionLabels: Record<CardCondition, string> = {
   NM: 'Near Mint',
   EX: 'Excellent',

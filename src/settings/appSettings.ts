@@ -1,5 +1,5 @@
 import type { CardLanguage } from '../data/records';
-import { defaultChrome, defaultThemeId, type Chrome } from './theme';
+import { defaultChrome, defaultThemeId, type Chrome } from './theme/engine';
 
 export type UiLanguage = 'de' | 'en';
 export type NavLayout = 'dock' | 'classic';

@@ -1,34 +1,86 @@
 /**
- * Every outside address of the app. Each comes from a build variable so tests, benchmarks
- * and the demo can point the app at the fake outside world. Empty text means "no such service".
+ * Every outside service of the app, in one table read by the app, `vite.config.ts`, the proxy
+ * table of the dev and preview servers and the fake outside world. Each address comes from a build
+ * variable so tests, benchmarks and the demo can point the app at the fake world; an empty default
+ * means "no such service" unless the variable names one.
  */
+export const services = [
+  /** Card-data web service; the API lives under `/api`. */
+  { name: 'cardApi', variable: 'VITE_CARD_API_URL', fallback: 'https://optcgapi.com', proxyPrefix: null },
+  {
+    name: 'publisher',
+    variable: 'VITE_PUBLISHER_URL',
+    fallback: 'https://en.onepiece-cardgame.com',
+    proxyPrefix: '/opcl',
+  },
+  // Before the spoiler site: on a shared host its data paths take the data prefix.
+  { name: 'spoilerData', variable: 'VITE_SPOILER_DATA_URL', fallback: '', proxyPrefix: '/oleaks' },
+  { name: 'spoilerSite', variable: 'VITE_SPOILER_SITE_URL', fallback: '', proxyPrefix: '/oleaks-site' },
+  { name: 'fxApi', variable: 'VITE_FX_API_URL', fallback: 'https://api.frankfurter.dev', proxyPrefix: null },
+  /** Cardmarket price service; its host is also the `X-RapidAPI-Host` value. */
+  { name: 'priceApi', variable: 'VITE_PRICE_API_URL', fallback: '', proxyPrefix: null },
+  {
+    name: 'cardmarket',
+    variable: 'VITE_CARDMARKET_URL',
+    fallback: 'https://www.cardmarket.com',
+    proxyPrefix: null,
+  },
+  {
+    name: 'decklist',
+    variable: 'VITE_DECKLIST_URL',
+    fallback: 'https://onepiecetopdecks.com',
+    proxyPrefix: '/otd',
+  },
+  {
+    name: 'tournamentApi',
+    variable: 'VITE_TOURNAMENT_API_URL',
+    fallback: 'https://play.limitlesstcg.com',
+    proxyPrefix: '/llt',
+  },
+] as const satisfies readonly OutsideService[];
 
-function fromEnv(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim();
-  return (v === '' ? fallback : v).replace(/\/+$/, '');
+export interface OutsideService {
+  /** The key in `endpoints`; the fake world's service of the same name plays it. */
+  name: string;
+  /** Build variable that overrides the address. */
+  variable: `VITE_${string}`;
+  /** Address without the variable; '' = none. */
+  fallback: string;
+  /** Same-origin path prefix on the web for a site that allows no cross-origin requests, else null. */
+  proxyPrefix: `/${string}` | null;
 }
 
-const env = import.meta.env ?? {};
+export type EndpointName = (typeof services)[number]['name'];
+export type ServiceVariable = (typeof services)[number]['variable'];
 
-export const endpoints = {
-  /** Card-data web service; the API lives under `/api`. */
-  cardApi: fromEnv(env.VITE_CARD_API_URL, 'https://optcgapi.com'),
-  publisher: fromEnv(env.VITE_PUBLISHER_URL, 'https://en.onepiece-cardgame.com'),
-  spoilerSite: fromEnv(env.VITE_SPOILER_SITE_URL, ''),
-  spoilerData: fromEnv(env.VITE_SPOILER_DATA_URL, ''),
-  fxApi: fromEnv(env.VITE_FX_API_URL, 'https://api.frankfurter.dev'),
-  /** Cardmarket price service; its host is also the `X-RapidAPI-Host` value. */
-  priceApi: fromEnv(env.VITE_PRICE_API_URL, ''),
-  cardmarket: fromEnv(env.VITE_CARDMARKET_URL, 'https://www.cardmarket.com'),
-  decklist: fromEnv(env.VITE_DECKLIST_URL, 'https://onepiecetopdecks.com'),
-  tournamentApi: fromEnv(env.VITE_TOURNAMENT_API_URL, 'https://play.limitlesstcg.com'),
-} as const;
+/** The service's address from a set of build variables: the trimmed value or the default, no trailing "/". */
+export function serviceAddress(
+  service: OutsideService,
+  env: Readonly<Record<string, string | undefined>>,
+): string {
+  const value = (env[service.variable] ?? '').trim();
+  return (value === '' ? service.fallback : value).replace(/\/+$/, '');
+}
 
-export type EndpointName = keyof typeof endpoints;
+export function serviceNamed(name: EndpointName): (typeof services)[number] {
+  return services.find((service) => service.name === name)!;
+}
+
+// Vite puts the build variables on `import.meta.env`; outside a vite build (node tools) there is none.
+const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?? {};
+
+export const endpoints = Object.freeze(
+  Object.fromEntries(services.map((service) => [service.name, serviceAddress(service, buildEnv)])),
+) as Readonly<Record<EndpointName, string>>;
 
 /** Base of the card-data service's JSON API. */
 export function cardApiBase(): string {
   return `${endpoints.cardApi}/api`;
+}
+
+/** Base of the Limitless tournament API ("…/api"). */
+export function tournamentApiBase(): string {
+  return `${endpoints.tournamentApi}/api`;
 }
 
 /** Host name of an endpoint address, or '' when it has none. */

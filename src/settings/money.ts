@@ -1,5 +1,7 @@
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
+import { isRecord } from '../lib/guards';
+import { utcDay } from '../lib/time';
 import type { CurrencyCode } from './appSettings';
 import { endpoints } from './endpoints';
 import { fetchWithTimeout } from './http';
@@ -22,18 +24,10 @@ export const FX_TIMEOUT_MS = 12_000;
 const RATE_SYMBOLS = ['EUR', 'GBP', 'CHF', 'JPY'] as const;
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
-function utcDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 function isDayText(value: unknown): value is string {
   if (typeof value !== 'string' || !DAY_PATTERN.test(value)) return false;
   const time = Date.parse(`${value}T00:00:00Z`);
   return !Number.isNaN(time) && utcDay(time) === value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The rates of a service answer, or null unless all four are finite positive numbers with a day text. */

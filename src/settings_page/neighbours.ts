@@ -1,5 +1,5 @@
-// What the page uses of the calendar and the meta-deck caches, in one place. Until those features
-// exist, each entry is a stand-in with their signature that reports nothing.
+// What the page uses of the calendar and the meta-deck caches, in one place. Until the calendar
+// exists, its entries are stand-ins with its signatures that report nothing.
 
 /** True when notifications may be shown; asks the user only while undecided. */
 export async function ensureNotificationPermission(): Promise<boolean> {
@@ -17,23 +17,5 @@ export async function checkPriceAlertsAndNotify(): Promise<void> {}
 /** The day the built-in calendar data were last checked. */
 export const calendarDataAsOf = '16.07.2026';
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "Stand DD.MM. hh:mm" (local time) of a cache time, or "Noch kein Cache". */
-export function formatCacheStand(fetchedAt: number | null): string {
-  if (fetchedAt === null || !Number.isFinite(fetchedAt)) return 'Noch kein Cache';
-  const d = new Date(fetchedAt);
-  return `Stand ${twoDigits(d.getDate())}.${twoDigits(d.getMonth() + 1)}. ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-}
-
-/** When the meta formats were cached, or null. */
-export async function getMetaFormatsFetchedAt(): Promise<number | null> {
-  return null;
-}
-
-/** When the Limitless decks were cached, or null. */
-export async function getLimitlessFetchedAt(): Promise<number | null> {
-  return null;
-}
+/** Stands of the meta-deck caches ("Stand DD.MM. hh:mm" or "Noch kein Cache"). */
+export { formatCacheStand, getLimitlessFetchedAt, getMetaFormatsFetchedAt } from '../decks';

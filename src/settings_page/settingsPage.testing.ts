@@ -3,7 +3,7 @@ import { settingsKeys } from '../data/keys';
 import { createMemoryCredentials, setCredentialStorage } from '../platform/credentials';
 import { defaultSettings, type AppSettings } from '../settings/appSettings';
 import type { FxRates } from '../settings/money';
-import { useSettings } from '../settings/store';
+import { useSettings } from '../settings/settingsStore';
 
 /**
  * The app's settings store as after start-up, on the test database and an in-memory protected

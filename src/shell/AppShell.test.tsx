@@ -1,10 +1,10 @@
+// @vitest-environment jsdom
 import { cleanup, render, renderHook, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageKeys } from '../data/keys';
-import { readErrorLog } from '../settings_page/errorLog';
+import { readErrorLog } from '../platform/errorLog';
 import { FOLLOW_UP_DELAY_MS, useFollowUpJobs } from './AppShell';
-import { importStatusView } from './importToasts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 const jobs = vi.hoisted(() => ({
@@ -68,18 +68,6 @@ describe('follow-up timer', () => {
     expect(jobs.checkPriceAlertsAndNotify).not.toHaveBeenCalled();
     finishRecord();
     await vi.waitFor(() => expect(jobs.checkPriceAlertsAndNotify).toHaveBeenCalledTimes(1));
-  });
-});
-
-describe('importStatusView', () => {
-  it.each([
-    [null, 'Verbindung zum Kartenserver …', null, 15],
-    [{ phase: 'cards', currentSet: 'Promos', done: 2, total: 4 }, 'Sets werden geladen — Promos', '2/4', 50],
-    [{ phase: 'cards', done: 0, total: 0 }, 'Sets werden geladen — …', '0/0', 15],
-    [{ phase: 'index', currentSet: 'Archetypen', done: 1, total: 3 }, 'Archetypen indexieren …', '1/3', 33],
-    [{ phase: 'enrich', currentSet: 'OP-15', done: 1, total: 2 }, 'Sets werden geladen — OP-15', '1/2', 50],
-  ] as const)('%j', (progress, label, count, percent) => {
-    expect(importStatusView(progress)).toEqual({ label, count, percent });
   });
 });
 

@@ -1,20 +1,15 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
-import { useSettings } from '../settings/store';
+import { useSettings } from '../settings/settingsStore';
 import { installNativeBackHandler } from '../ui/overlayStack';
 import { runDailyRefresh } from './dailyRefresh';
 import { checkPriceAlertsAndNotify, recordCollectionValue, rescheduleEventReminders } from './followUpJobs';
-import { ImportErrorToast, ImportStatusToast } from './importToasts';
-import { startInitialImport, useImportStore } from './importStore';
+import { ImportErrorToast, ImportStatusToast } from '../catalogue/ImportToasts';
+import { startInitialImport, useImportStore } from '../catalogue/importStore';
 import { NavBar } from './nav/NavBar';
 import { SwipeNavigator } from './nav/SwipeNavigator';
-import {
-  AchievementToast,
-  BackupReminder,
-  Onboarding,
-  UpdatePrompt,
-  useAchievementCheck,
-} from './pendingPieces';
+import { AchievementToast, useAchievementCheck } from './pendingPieces';
+import { BackupReminder, Onboarding, UpdatePrompt } from './prompts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteFallback } from './RouteFallback';
 import { AppRoutes } from './routes';

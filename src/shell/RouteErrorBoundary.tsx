@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { appendErrorLog } from '../settings_page/errorLog';
+import { appendErrorLog } from '../platform/errorLog';
 
 interface Props {
   resetKey: string;

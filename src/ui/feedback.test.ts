@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as PlatformTypes from '../platform/feedback';
-import type * as SettingsTypes from '../settings/store';
+import type * as SettingsTypes from '../settings/settingsStore';
 import type * as FeedbackTypes from './feedback';
 type FeedbackModule = typeof FeedbackTypes;
 type SettingsModule = typeof SettingsTypes;
@@ -58,7 +58,7 @@ let audio: ReturnType<typeof fakeAudio>;
 // Fresh modules per test: the audio context is created once per page.
 beforeEach(async () => {
   vi.resetModules();
-  ({ useSettings } = await import('../settings/store'));
+  ({ useSettings } = await import('../settings/settingsStore'));
   ({ setFeedbackAdapter } = await import('../platform/feedback'));
   audio = fakeAudio();
   vibrateFn.mockReset();

@@ -1,6 +1,6 @@
 // Tap feedback: vibration and short synthesised tones, each behind its setting, read at call time.
 import { createAudioContext, vibrate } from '../platform/feedback';
-import { useSettings } from '../settings/store';
+import { useSettings } from '../settings/settingsStore';
 
 export const vibrationPatterns = {
   tap: 10,

@@ -8,7 +8,7 @@ export type { PageHeaderProps, TabPageHeaderProps } from './headers';
 export { EmptyState, FilterFab, HorizontalScroller, SectionHeader, SetArtwork, Spinner } from './blocks';
 export type { EmptyStateProps, FilterFabProps, SectionHeaderProps, SetArtworkProps } from './blocks';
 export { leakThumbnailUrl, setArtworkUrl } from './artwork';
-export { formatShortDate } from './format';
+export { formatShortDate } from './dates';
 export { hapticCelebrate, hapticSuccess, hapticTap, playTone, playUiSound } from './feedback';
 export { lockRootScroll } from './scrollLock';
 export { installNativeBackHandler, closeOverlaysThen } from './overlayStack';

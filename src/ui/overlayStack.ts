@@ -3,6 +3,7 @@
 // phone shell the hardware back button does the same without history entries.
 import { exitApp, listenBackButton } from '../platform/backButton';
 import { isNativeApp } from '../platform/native';
+import { logger } from '../platform/errorLog';
 
 export interface OverlayEntry {
   /** Calls the overlay's latest close handler. */
@@ -148,7 +149,7 @@ export function installNativeBackHandler(): void {
   nativeBackInstalled = true;
   listenBackButton(onNativeBack).catch((error: unknown) => {
     nativeBackInstalled = false;
-    console.warn('Zurück-Taste nicht verfügbar:', error);
+    logger.warn('Zurück-Taste nicht verfügbar:', error);
   });
 }
 

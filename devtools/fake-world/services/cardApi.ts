@@ -1,6 +1,7 @@
 import type { FakeRequest, FakeResponse, FakeService, ServiceContext } from '../types';
 import { imageAnswer, requestHost } from './cardImage';
 import { syntheticCatalogue } from './syntheticCatalogue';
+import { plays } from './plays';
 
 type ServiceRecord = Record<string, unknown>;
 
@@ -68,8 +69,7 @@ function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[]
  * printings for benchmarks).
  */
 export const cardApi: FakeService = {
-  name: 'cardApi',
-  envVar: 'VITE_CARD_API_URL',
+  ...plays('cardApi'),
   handle(req, ctx): FakeResponse {
     if (req.method !== 'GET') return { status: 405, body: { error: 'GET only' } };
     if (req.path.startsWith('/media/')) return imageAnswer;

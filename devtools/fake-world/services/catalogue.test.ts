@@ -1,9 +1,8 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../src/data/db';
 import { settingsKeys } from '../../../src/data/keys';
 import { setIdleScheduler } from '../../../src/catalogue/chunks';
-import { mapDonCard, mapServiceCard } from '../../../src/catalogue/mapping';
+import { mapDonCard, mapServiceCard } from '../../../src/catalogue/sources/cardApi/parse';
 import { setCatalogueNet } from '../../../src/catalogue/net';
 import { getCatalogueStats, runCatalogueImport } from '../../../src/catalogue/runner';
 import { rarityPools, sortForSealed } from '../../../src/decks/sealed/sealed';

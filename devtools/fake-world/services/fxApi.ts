@@ -1,4 +1,6 @@
 import type { FakeService } from '../types';
+import { utcDay } from '../../../src/lib/time';
+import { plays } from './plays';
 
 interface RatesFixture {
   amount: number;
@@ -6,17 +8,12 @@ interface RatesFixture {
   rates: Record<string, number>;
 }
 
-function utcDay(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /**
  * ECB reference rates (frankfurter-style). Scenario "stale-date" answers with the fixture's old
  * date instead of today's UTC day.
  */
 export const fxApi: FakeService = {
-  name: 'fxApi',
-  envVar: 'VITE_FX_API_URL',
+  ...plays('fxApi'),
   handle(req, ctx) {
     if (req.path !== '/v1/latest') return { status: 404, body: { message: 'not found' } };
     const base = req.query.get('base') ?? 'EUR';
@@ -26,7 +23,7 @@ export const fxApi: FakeService = {
     const rates = wanted.length
       ? Object.fromEntries(wanted.filter((s) => s in fixture.rates).map((s) => [s, fixture.rates[s]]))
       : fixture.rates;
-    const date = ctx.scenario === 'stale-date' ? fixture.date : utcDay(new Date());
+    const date = ctx.scenario === 'stale-date' ? fixture.date : utcDay(Date.now());
     return { body: { amount: fixture.amount, base: fixture.base, date, rates } };
   },
 };

@@ -1,4 +1,5 @@
 import type { FakeRequest, FakeResponse, FakeService, ServiceContext } from '../types';
+import { plays } from './plays';
 
 /** The one key the fake price service accepts. */
 export const FAKE_PRICE_API_KEY = 'fake-price-key';
@@ -36,8 +37,7 @@ function itemsFor(cardNumber: string, ctx: ServiceContext): unknown[] {
  * object). Status 500 and a slow head come from the world's faults.
  */
 export const priceApi: FakeService = {
-  name: 'priceApi',
-  envVar: 'VITE_PRICE_API_URL',
+  ...plays('priceApi'),
   handle(req, ctx): FakeResponse {
     if (req.method !== 'GET' || req.path !== '/one-piece/cards') {
       return { status: 404, body: { message: "Endpoint '" + req.path + "' does not exist" } };

@@ -1,5 +1,6 @@
 import type { FakeResponse, FakeService } from '../types';
 import { imageAnswer } from './cardImage';
+import { plays } from './plays';
 
 const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
 
@@ -10,8 +11,7 @@ const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
  * "synthetic-<n>" list no series.
  */
 export const publisher: FakeService = {
-  name: 'publisher',
-  envVar: 'VITE_PUBLISHER_URL',
+  ...plays('publisher'),
   handle(req, ctx): FakeResponse {
     if (req.path.startsWith('/images/')) return imageAnswer;
     if (req.path !== '/cardlist/' && req.path !== '/cardlist') return { status: 404, body: 'Not found' };

@@ -1,5 +1,6 @@
 import type { FakeResponse, FakeService } from '../types';
 import { imageAnswer } from './cardImage';
+import { plays } from './plays';
 
 const SET_FILE = /^\/([a-z0-9]+)\/([a-z0-9]+)\.json$/;
 const IMAGE = /^\/[a-z0-9]+\/(?:images|thumbnails)\/[\w.-]+\.webp$/;
@@ -10,8 +11,7 @@ const IMAGE = /^\/[a-z0-9]+\/(?:images|thumbnails)\/[\w.-]+\.webp$/;
  * fixtures hold one (`<folder>.released.json`); "no-spoilers" and "synthetic-<n>" serve no sets.
  */
 export const spoilerData: FakeService = {
-  name: 'spoilerData',
-  envVar: 'VITE_SPOILER_DATA_URL',
+  ...plays('spoilerData'),
   handle(req, ctx): FakeResponse {
     if (IMAGE.test(req.path)) return imageAnswer;
     const match = SET_FILE.exec(req.path);

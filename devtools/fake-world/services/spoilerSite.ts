@@ -1,4 +1,5 @@
 import type { FakeResponse, FakeService } from '../types';
+import { plays } from './plays';
 
 const BUNDLE = /^\/_app\/immutable\/(?:entry|chunks|nodes)\/[\w.-]+\.js$/;
 
@@ -7,8 +8,7 @@ const BUNDLE = /^\/_app\/immutable\/(?:entry|chunks|nodes)\/[\w.-]+\.js$/;
  * folders. Scenario "no-spoilers" and "synthetic-<n>" answer 404 everywhere (no discovery).
  */
 export const spoilerSite: FakeService = {
-  name: 'spoilerSite',
-  envVar: 'VITE_SPOILER_SITE_URL',
+  ...plays('spoilerSite'),
   handle(req, ctx): FakeResponse {
     if (ctx.scenario === 'no-spoilers' || ctx.scenario.startsWith('synthetic-')) {
       return { status: 404, body: 'Not found' };

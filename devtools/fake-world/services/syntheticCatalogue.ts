@@ -2,7 +2,7 @@
  * Large made-up catalogues in the card-data service's record shape, for benchmarks: the same
  * printing count always gives the same records.
  */
-import { seededRandom } from '../../seededRandom';
+import { seededRandom } from '../../../src/lib/seededRandom';
 
 export interface SyntheticCatalogue {
   sets: { set_id: string; set_name: string }[];

@@ -1,4 +1,5 @@
 // News posts of the deck-list website: WordPress HTML turned into plain text, checked at the border.
+import { isRecord } from '../../lib/guards';
 
 /** One post as the home page shows it; every field is plain text. */
 export interface NewsItem {
@@ -62,10 +63,6 @@ export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The rendered HTML of a `{ rendered }` member: '' when absent, null when of the wrong kind. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { hapticCelebrate, hapticSuccess, hapticTap, playUiSound } from '../../ui/feedback';
 import { PackReveal } from './PackReveal';
 import { stubReducedMotion } from './reducedMotion.testing';
@@ -25,7 +25,7 @@ function calls() {
 
 function pack(...rarities: string[]): Card[] {
   return rarities.map((rarity, i) =>
-    makeTestCard({ variantId: `OP99-${String(i + 1).padStart(3, '0')}`, rarity, name: `Karte ${i + 1}` }),
+    testCard({ variantId: `OP99-${String(i + 1).padStart(3, '0')}`, rarity, name: `Karte ${i + 1}` }),
   );
 }
 

@@ -4,7 +4,7 @@ import { BrowserRouter, Route, Routes, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { setClipboardAdapter } from '../../platform/clipboard';
 import { hapticCelebrate, hapticSuccess, hapticTap, playUiSound } from '../../ui/feedback';
 import { resetOverlayStackForTests } from '../../ui/overlayStack';
@@ -25,7 +25,7 @@ vi.mock('../../ui/feedback', () => ({
 }));
 
 const smallSet = ['ST98-001', 'ST98-002', 'ST98-003'].map((id, i) =>
-  makeTestCard({
+  testCard({
     variantId: id,
     setId: 'ST-98',
     setName: 'Tiny Deck',

@@ -12,7 +12,7 @@ import {
   useOverlayBack,
   useOverlayNavigate,
 } from '../../ui';
-import { createSealedDeck } from '../store';
+import { createSealedDeck } from '../rules/store';
 import { PackReveal } from './PackReveal';
 import {
   MIN_SEALED_SET_CARDS,

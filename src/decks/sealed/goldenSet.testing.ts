@@ -1,5 +1,5 @@
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 
 type Row = [variantId: string, rarity: string, type: string, cost: number | null, isAlt?: boolean];
 
@@ -44,7 +44,7 @@ const rows: Row[] = [
 
 /** The golden set in code-unit order of card number, then printing id. */
 export const goldenSetCards: readonly Card[] = rows.map(([variantId, rarity, type, cost, isAlt = false]) =>
-  makeTestCard({
+  testCard({
     variantId,
     cardId: variantId.split('_')[0]!,
     name: `Golden ${variantId}`,

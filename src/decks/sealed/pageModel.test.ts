@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import {
   deckCardCounts,
   deckTotal,
@@ -16,7 +16,7 @@ import {
 } from './pageModel';
 
 function card(variantId: string, setId: string, fields: Partial<Card> = {}): Card {
-  return makeTestCard({ variantId, setId, setName: `Name ${setId}`, ...fields });
+  return testCard({ variantId, setId, setName: `Name ${setId}`, ...fields });
 }
 
 describe('sealedSetList', () => {

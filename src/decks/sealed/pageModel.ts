@@ -1,5 +1,5 @@
 // The sealed page's rules over plain values: set list, the set's cards, the tap rule, the saved deck.
-import { compareSetIds } from '../../collection/order';
+import { compareSetIds } from '../../collection/filters/order';
 import type { Card, CardCount } from '../../data/records';
 import { SEALED_DECK_CARDS, seedHex, sortForSealed, type SealedDeckEntry } from './sealed';
 

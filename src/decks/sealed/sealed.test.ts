@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { seededRandom32 } from '../../lib/seededRandom';
 import {
   checkSealedDeck,
@@ -18,7 +18,7 @@ import {
 } from './sealed';
 
 function card(variantId: string, fields: Partial<Card> = {}): Card {
-  return makeTestCard({ variantId, setId: 'OP-90', ...fields });
+  return testCard({ variantId, setId: 'OP-90', ...fields });
 }
 
 /** A generator that hands out the given numbers (then 0.5) and counts how many it gave. */

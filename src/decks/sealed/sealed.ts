@@ -4,7 +4,7 @@ import type { Card } from '../../data/records';
 import { seededRandom32 } from '../../lib/seededRandom';
 
 export { seededRandom32 } from '../../lib/seededRandom';
-export { rainbowLeaderId } from '../sealedIds';
+export { rainbowLeaderId } from '../rules/sealedIds';
 
 export const SEALED_PACK_COUNT = 6;
 export const SEALED_DECK_CARDS = 40;

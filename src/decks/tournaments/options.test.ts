@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../data/records';
 import { sortCatalogue } from '../../data/cardIndex';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { formatOptions, leaderOptions } from './options';
 
 const card = (variantId: string, setId: string, fields: Partial<Card> = {}): Card =>
-  makeTestCard({ variantId, setId, setName: `Set ${setId}`, ...fields });
+  testCard({ variantId, setId, setName: `Set ${setId}`, ...fields });
 const leader = (variantId: string, setId: string, fields: Partial<Card> = {}): Card =>
   card(variantId, setId, { type: 'Leader', name: `Leader ${variantId}`, ...fields });
 

@@ -1,5 +1,5 @@
 import type { Card } from '../../data/records';
-import { compareSetIds, compareText } from '../../collection/order';
+import { compareSetIds, compareText } from '../../collection/filters/order';
 
 export interface LeaderOptions {
   /** One printing per leader card number, newest set first, then by name. */

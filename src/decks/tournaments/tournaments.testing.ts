@@ -1,10 +1,10 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { Card, Tournament, TournamentRound } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 
 /** A leader printing of the catalogue. */
 export function leaderCard(cardId: string, name: string, fields: Partial<Card> = {}): Card {
-  return makeTestCard({
+  return testCard({
     variantId: cardId,
     cardId,
     name,

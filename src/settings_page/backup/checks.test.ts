@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkBackupFileSize, parseBackup, summarizeBackup } from './checks';
-import { backupFileName } from './format';
+import { backupFileName } from './document';
 import { inspectBackupFile } from './store';
-import { backupV3, collectionEntry, jsonSource, sourceOf } from './testFiles';
+import { backupV3, collectionEntry, jsonSource, sourceOf } from './backupFiles.testing';
 
 const LIMIT = 52_428_800;
 

@@ -1,4 +1,5 @@
 import { COLL_VALUE_PREFIX } from '../../data/keys';
+import { isRecord } from '../../lib/guards';
 import { entryId } from '../../data/ids';
 import {
   cardConditions,
@@ -28,7 +29,7 @@ import {
   type BackupSource,
   type BackupSummary,
   type BackupVersion,
-} from './format';
+} from './document';
 
 /** A file that passed every check, holding only the members of its own version. */
 export interface CheckedBackup extends Partial<
@@ -42,10 +43,6 @@ export interface CheckedBackup extends Partial<
 }
 
 type JsonObject = Record<string, unknown>;
-
-export function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Size limits, tested before the file is read. */
 export function checkBackupFileSize(file: Pick<BackupSource, 'size'>): void {
@@ -74,7 +71,7 @@ const isPositiveInteger = (value: unknown): value is number =>
 
 /** The problem of one collection entry in German, or null. */
 function collectionEntryProblem(entry: unknown): string | null {
-  if (!isPlainObject(entry)) return 'Sammlungs-Einträge beschädigt';
+  if (!isRecord(entry)) return 'Sammlungs-Einträge beschädigt';
   const { variantId, quantity, language, condition, id } = entry;
   if (!isKeyText(variantId) || typeof quantity !== 'number')
     return 'Sammlungs-Eintrag ohne variantId/quantity';
@@ -125,7 +122,7 @@ const oneOf =
 const shape =
   (fields: Record<string, Rule>): Rule =>
   (value) =>
-    isPlainObject(value) && Object.entries(fields).every(([field, rule]) => rule(value[field]));
+    isRecord(value) && Object.entries(fields).every(([field, rule]) => rule(value[field]));
 const listOf =
   (rule: Rule): Rule =>
   (value) =>
@@ -175,7 +172,7 @@ const recordFields = {
 type RecordMember = keyof typeof recordFields;
 
 function recordProblem(member: RecordMember, record: unknown): string | null {
-  if (!isPlainObject(record)) return 'Eintrag beschädigt';
+  if (!isRecord(record)) return 'Eintrag beschädigt';
   if (member === 'collectionValueHistory' && !(isText(record.key) && collValueKeyPattern.test(record.key))) {
     return `Wertverlauf nur unter Schlüsseln „${COLL_VALUE_PREFIX}<Datum>"`;
   }
@@ -225,7 +222,7 @@ export function backupVersion(file: JsonObject): BackupVersion {
  * lists of the file's version and every record in them. Members of a later version are not read.
  */
 export function checkBackup(parsed: unknown): CheckedBackup {
-  if (!isPlainObject(parsed) || parsed.app !== BACKUP_APP_ID) throw new BackupError(backupMessages.notBackup);
+  if (!isRecord(parsed) || parsed.app !== BACKUP_APP_ID) throw new BackupError(backupMessages.notBackup);
   const collectionEntries = parsed.collectionEntries;
   validateBackupEntries(collectionEntries);
   const version = backupVersion(parsed);
@@ -240,7 +237,7 @@ export function checkBackup(parsed: unknown): CheckedBackup {
     appSettings: null,
   };
   const appSettings = parsed.appSettings;
-  if (appSettings !== undefined && appSettings !== null && !isPlainObject(appSettings)) {
+  if (appSettings !== undefined && appSettings !== null && !isRecord(appSettings)) {
     throw new BackupError(backupMessages.settingsNotObject);
   }
   checked.appSettings = appSettings ?? null;
@@ -271,7 +268,7 @@ const count = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
 /** The counts of a file; members of a later version than the file's own count 0. */
 export function summarizeBackup(file: unknown): BackupSummary {
-  const object = isPlainObject(file) ? file : {};
+  const object = isRecord(file) ? file : {};
   const version = object.version ?? 1;
   const v2 = version === 2 || version === 3;
   return {

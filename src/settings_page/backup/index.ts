@@ -25,4 +25,4 @@ export {
   type BackupInspection,
   type BackupSource,
   type BackupSummary,
-} from './format';
+} from './document';

@@ -1,12 +1,12 @@
 import { credentialKeys } from '../../data/keys';
-import { isPlainObject } from './checks';
+import { isRecord } from '../../lib/guards';
 import {
   BACKUP_APP_ID,
   BACKUP_FORMAT_VERSION,
   backupTimestamp,
   type BackupFile,
   type BackupSettings,
-} from './format';
+} from './document';
 
 /** What the export reads from the database, all in one snapshot: the document's lists, raw settings. */
 export interface BackupTables extends Omit<
@@ -41,7 +41,7 @@ function copyWithout(source: Record<string, unknown>, skip: ReadonlySet<string>)
 
 /** The stored settings as exported: without the two credentials; null when none are stored. */
 export function exportedSettings(stored: unknown): BackupSettings | null {
-  return isPlainObject(stored) ? copyWithout(stored, credentialNames) : null;
+  return isRecord(stored) ? copyWithout(stored, credentialNames) : null;
 }
 
 /** Builds the backup document, members in their fixed order. `now` in ms. */
@@ -76,7 +76,7 @@ export function utf8ByteLength(text: string): number {
  */
 export function mergeImportedSettings(fromFile: BackupSettings, stored: unknown): BackupSettings {
   const merged = copyWithout(fromFile, deviceOwn);
-  if (isPlainObject(stored)) {
+  if (isRecord(stored)) {
     for (const key of deviceOwnSettingKeys) if (Object.hasOwn(stored, key)) merged[key] = stored[key];
   }
   return merged;

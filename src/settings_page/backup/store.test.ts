@@ -4,13 +4,13 @@ import { settingsKeys } from '../../data/keys';
 import type { Table } from 'dexie';
 import { createMemoryCredentials } from '../../platform/credentials';
 import type { DownloadFile } from '../../platform/download';
-import { quietSettingsStore } from '../../settings/testStore';
+import { quietSettingsStore } from '../../settings/settingsStore.testing';
 import v1Text from './fixtures/backup-v1.json?raw';
 import v2Text from './fixtures/backup-v2.json?raw';
 import v3Text from './fixtures/backup-v3.json?raw';
-import type { BackupInspection } from './format';
+import type { BackupInspection } from './document';
 import { exportBackup, importBackupFile, inspectBackupFile, msSinceLastBackup } from './store';
-import { backupV3, collectionEntry, jsonSource, sourceOf } from './testFiles';
+import { backupV3, collectionEntry, jsonSource, sourceOf } from './backupFiles.testing';
 
 const NOW = Date.UTC(2026, 6, 16, 19, 45);
 const PRICE_KEY = 'price-key-7f3a9c';

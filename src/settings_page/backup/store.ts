@@ -14,7 +14,7 @@ import {
   type BackupInspection,
   type BackupSource,
   type BackupSummary,
-} from './format';
+} from './document';
 import { buildBackupDocument, mergeImportedSettings, utf8ByteLength } from './merge';
 
 export interface BackupOptions {

@@ -3,10 +3,10 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../data/db';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { setClipboardAdapter } from '../../platform/clipboard';
 import { setDownloadAdapter, type DownloadFile } from '../../platform/download';
-import { appendErrorLog, readErrorLog, setErrorLogSecrets } from '../errorLog';
+import { appendErrorLog, readErrorLog, setErrorLogSecrets } from '../../platform/errorLog';
 import { DiagnosisSection } from './DiagnosisSection';
 
 let copied: string[];
@@ -124,19 +124,16 @@ describe('DiagnosisSection', () => {
 
   it('scans the stored cards and copies the report', async () => {
     await db.cards.bulkPut([
-      makeTestCard({ variantId: 'OP01-001' }),
-      makeTestCard({ variantId: 'OP01-001_p1', colors: ['Red', 'Green'] }),
-      makeTestCard({ variantId: 'OP01-002', cost: null }),
+      testCard({ variantId: 'OP01-001' }),
+      testCard({ variantId: 'OP01-001_p1', colors: ['Red', 'Green'] }),
+      testCard({ variantId: 'OP01-002', cost: null }),
     ]);
     render(<DiagnosisSection message={null} />);
     await userEvent.click(button('Stammdaten prüfen'));
     await waitFor(() => expect(status()).toBe('1 Farb · 0 leer · 1 Cost — Bericht kopiert'));
     expect(copied[0]).toMatch(/^Tovan Stammdaten-Scan · .*\n3 Karten\nFarb-Konflikte: 1\n/);
     copyFails = true;
-    await db.cards.bulkPut([
-      makeTestCard({ variantId: 'OP01-001_p1' }),
-      makeTestCard({ variantId: 'OP01-002' }),
-    ]);
+    await db.cards.bulkPut([testCard({ variantId: 'OP01-001_p1' }), testCard({ variantId: 'OP01-002' })]);
     await userEvent.click(button('Stammdaten prüfen'));
     await waitFor(() => expect(status()).toBe('3 Karten · sauber ✓ (Kopieren fehlgeschlagen)'));
   });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { copyToClipboard } from '../../platform/clipboard';
 import { downloadFile } from '../../platform/download';
-import { clearErrorLog, readErrorLog, redactSecrets } from '../errorLog';
+import { clearErrorLog, readErrorLog, redactSecrets } from '../../platform/errorLog';
 import { SettingRow, SettingsPanel, SettingsSectionTitle } from '../widgets';
 import { formatCardDataReport, scanCardData, scanResultMessage } from './cardScan';
 import { ERROR_LOG_MIME_TYPE, errorLogFileName, formatErrorLog } from './errorLogText';

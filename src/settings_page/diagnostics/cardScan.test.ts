@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../data/records';
-import { makeTestCard } from '../../data/testCards';
+import { testCard } from '../../data/records.testing';
 import { formatCardDataReport, scanCardData, scanResultMessage, type CardDataScan } from './cardScan';
 
-const card = (variantId: string, fields: Partial<Card> = {}) => makeTestCard({ variantId, ...fields });
+const card = (variantId: string, fields: Partial<Card> = {}) => testCard({ variantId, ...fields });
 const NOW = Date.UTC(2026, 6, 16, 19, 45);
 
 // OP01-001 is printed Red and Red+Green; the DON!! cards have no colours and differ from each other.

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { appendErrorLog, type ErrorLogEntry } from '../errorLog';
+import { appendErrorLog, type ErrorLogEntry } from '../../platform/errorLog';
 import { errorLogFileName, formatErrorLog } from './errorLogText';
 
 const AT = Date.UTC(2026, 6, 16, 19, 45);

@@ -1,4 +1,5 @@
-import { readErrorLog, type ErrorLogEntry } from '../errorLog';
+import { utcDay } from '../../lib/time';
+import { readErrorLog, type ErrorLogEntry } from '../../platform/errorLog';
 
 export const EMPTY_ERROR_LOG_TEXT = '(keine Einträge)';
 const ENTRY_SEPARATOR = '\n\n---\n\n';
@@ -17,7 +18,7 @@ export function formatErrorLog(entries: readonly ErrorLogEntry[] = readErrorLog(
 
 /** "tovan-error-log-<UTC day>.txt". */
 export function errorLogFileName(now: number): string {
-  return `tovan-error-log-${new Date(now).toISOString().slice(0, 10)}.txt`;
+  return `tovan-error-log-${utcDay(now)}.txt`;
 }
 
 export const ERROR_LOG_MIME_TYPE = 'text/plain;charset=utf-8';

@@ -1,7 +1,7 @@
-import { banlistDate, banlistSourceUrl } from '../../decks/banlist';
+import { banlistDate, banlistSourceUrl } from '../../decks';
 import { openExternalUrl } from '../../platform/external';
 import { endpoints } from '../../settings/endpoints';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { calendarDataAsOf, formatCacheStand } from '../neighbours';
 import { SettingRow, SettingsPanel, SettingsSectionTitle } from '../widgets';
 import { useCacheStands } from './hooks';

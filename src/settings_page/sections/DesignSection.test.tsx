@@ -2,7 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { readySettings, resetSettings, storedAppSettings } from '../settingsPage.testing';
 import { DesignSection } from './DesignSection';
 

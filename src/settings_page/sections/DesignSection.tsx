@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { UiLanguage } from '../../settings/appSettings';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import {
   accentSuggestions,
   normalizeHexColor,
@@ -9,7 +9,7 @@ import {
   themesInSegment,
   type ThemePreset,
   type ThemeSegment,
-} from '../../settings/theme';
+} from '../../settings/theme/engine';
 import { useT } from '../../ui/i18n/translate';
 import { ChoiceSelect, SettingRow, SettingsPanel, SettingsSectionTitle, ThemeCard } from '../widgets';
 import { activePreset, designSegments, isPickedAccent } from './designModel';

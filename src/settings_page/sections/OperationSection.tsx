@@ -1,4 +1,4 @@
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { SettingRow, SettingsPanel, SettingsSectionTitle, ToggleSwitch } from '../widgets';
 
 /** "Bedienung": vibration and sounds. */

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../data/db';
-import { makeTestCard } from '../../data/testCards';
-import { useSettings } from '../../settings/store';
+import { testCard } from '../../data/records.testing';
+import { useSettings } from '../../settings/settingsStore';
 import { readySettings, resetSettings, storedAppSettings } from '../settingsPage.testing';
 import { useBulkRefresh } from './bulkRefresh';
 import { BULK_REFRESH_START } from './bulkRefreshModel';
@@ -83,7 +83,7 @@ describe('PriceSection', () => {
   it('reports a collection of DON!! cards only as nothing to refresh', async () => {
     await readySettings({ priceApiKey: 'key-123456' });
     await db.cards.bulkPut([
-      makeTestCard({ variantId: 'don_op01', cardId: 'don_op01', type: 'DON', colors: [] }),
+      testCard({ variantId: 'don_op01', cardId: 'don_op01', type: 'DON', colors: [] }),
     ]);
     await db.collectionEntries.put({ id: 'don_op01|EN|NM', variantId: 'don_op01', quantity: 1, addedAt: 1 });
     await db.binders.add({
@@ -102,7 +102,7 @@ describe('PriceSection', () => {
 
   it('tells that no price service is set up instead of a success', async () => {
     await readySettings({ priceApiKey: 'key-123456' });
-    await db.cards.bulkPut([makeTestCard({ variantId: 'OP01-001' })]);
+    await db.cards.bulkPut([testCard({ variantId: 'OP01-001' })]);
     await db.collectionEntries.put({ id: 'OP01-001|EN|NM', variantId: 'OP01-001', quantity: 1, addedAt: 1 });
     render(<PriceSection />);
     await userEvent.click(bulkButton());

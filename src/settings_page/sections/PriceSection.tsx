@@ -9,7 +9,7 @@ import {
   type CodeOption,
   type CurrencyCode,
 } from '../../settings/appSettings';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import type { CardLanguage } from '../../data/records';
 import {
   ActionButton,

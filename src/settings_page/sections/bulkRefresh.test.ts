@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CmBulkProgress, CmBulkResult } from '../../prices/cardmarketApi';
+import type { CmBulkProgress, CmBulkResult } from '../../prices';
 import { createBulkRefresh, type BulkRefreshDeps } from './bulkRefresh';
 import type { RefreshInputs } from './bulkRefreshModel';
 

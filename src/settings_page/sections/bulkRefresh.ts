@@ -1,7 +1,7 @@
 // The bulk Cardmarket refresh lives beside the page, not in it: a run goes on when the page is
 // left, a reopened page shows it, and a second tap cannot start a second run on the same daily quota.
 import { create } from 'zustand';
-import { refreshCardmarketPrices, type CmBulkProgress, type CmBulkResult } from '../../prices/cardmarketApi';
+import { refreshCardmarketPrices, type CmBulkProgress, type CmBulkResult } from '../../prices';
 import { checkPriceAlertsAndNotify } from '../neighbours';
 import {
   BULK_REFRESH_FAILED,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CmBulkResult } from '../../prices/cardmarketApi';
+import type { CmBulkResult } from '../../prices';
 import { bulkProgressText, bulkResultMessage, collectRefreshCardNumbers } from './bulkRefreshModel';
 
 const cards = [

@@ -1,5 +1,5 @@
 import type { Binder, Card, CollectionEntry } from '../../data/records';
-import type { CmBulkProgress, CmBulkResult } from '../../prices/cardmarketApi';
+import type { CmBulkProgress, CmBulkResult } from '../../prices';
 
 export const NO_CARDS_TO_REFRESH = 'Keine Karten in Sammlung/Gruppen zum Aktualisieren.';
 export const BULK_REFRESH_FAILED =

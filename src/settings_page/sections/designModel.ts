@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../ui/i18n/translate';
-import { themePresets, type ThemePreset, type ThemeSegment } from '../../settings/theme';
+import { themePresets, type ThemePreset, type ThemeSegment } from '../../settings/theme/engine';
 
 /** The theme segments of the Design section, in order. */
 export const designSegments: readonly { id: ThemeSegment; labelKey: TranslationKey }[] = [

@@ -1,4 +1,4 @@
-import { themeBackground, type ThemePreset } from '../../settings/theme';
+import { themeBackground, type ThemePreset } from '../../settings/theme/engine';
 
 export interface ThemeCardProps {
   preset: ThemePreset;

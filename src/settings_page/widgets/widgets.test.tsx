@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { themePresets } from '../../settings/theme';
+import { themePresets } from '../../settings/theme/engine';
 import { ThemeCard } from './ThemeCard';
 import { ToggleSwitch } from './ToggleSwitch';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Link, useLocation } from 'react-router';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { hapticTap } from '../../ui/feedback';
 import { useT } from '../../ui/i18n/translate';

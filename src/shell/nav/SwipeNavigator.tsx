@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { openOverlayCount } from '../../ui/overlayStack';
 import { classicSwipePaths, dockSwipePaths, swipeTarget } from './navItems';
 

@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { resetOverlayStackForTests } from '../../ui/overlayStack';
 import { NavBar } from './NavBar';
 import { SwipeNavigator } from './SwipeNavigator';

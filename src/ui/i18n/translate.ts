@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useSettings } from '../../settings/store';
+import { useSettings } from '../../settings/settingsStore';
 import { englishStrings, germanStrings } from './strings';
 import type { StringTable, TranslationKey } from './strings';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { stylesheetDefaultSeed } from '../../settings/themes/presets';
-import { themeVariableNames, themeVariables } from '../../settings/themes/variables';
+import { stylesheetDefaultSeed } from '../../settings/theme/presets';
+import { themeVariableNames, themeVariables } from '../../settings/theme/variables';
 
 // read from disk: the test run turns stylesheet imports into empty modules
 const css = readFileSync(join(import.meta.dirname, 'theme.css'), 'utf8');

@@ -1,0 +1,35 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { buildThenPreview, type ServedApp } from '../../devtools/app-server';
+
+export type HarnessPage = ServedApp;
+
+export interface HarnessPageOptions {
+  /** Raises vite's chunk size warning limit (KB) for harness pages that bundle a large part of the app. */
+  chunkSizeWarningLimit?: number;
+}
+
+/**
+ * Builds one harness page of e2e/harness/ with React into a fresh temp folder and serves it on a
+ * free localhost port; close stops the server and removes the build.
+ */
+export async function serveHarnessPage(name: string, options: HarnessPageOptions = {}): Promise<HarnessPage> {
+  const root = fileURLToPath(new URL(`../harness/${name}`, import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), `tovan-${name}-`));
+  return buildThenPreview(
+    () =>
+      build({
+        root,
+        configFile: false,
+        logLevel: 'warn',
+        plugins: [react()],
+        build: { outDir, emptyOutDir: true, ...options },
+      }),
+    { root, configFile: false, outDir },
+    () => rm(outDir, { recursive: true, force: true }),
+  );
+}

@@ -1,0 +1,76 @@
+import { db, type OptcgDatabase } from '../../data/db';
+import type { Card, Deck, DeckRegulation } from '../../data/records';
+import {
+  deckFromMetaDeck,
+  newDeckWithLeader,
+  sealedDeck,
+  withCardCountChanged,
+  type CardNumberMap,
+  type MetaDeckSource,
+  type NewDeck,
+  type SealedDeckInput,
+} from './rules';
+
+export interface DeckStoreDeps {
+  database: OptcgDatabase;
+  /** Current time in ms since the epoch. */
+  now: () => number;
+}
+
+const deps: DeckStoreDeps = { database: db, now: () => Date.now() };
+
+/** Swaps the database or the clock (tests); returns a function that puts the previous ones back. */
+export function setDeckStoreDeps(next: Partial<DeckStoreDeps>): () => void {
+  const previous = { ...deps };
+  Object.assign(deps, next);
+  return () => {
+    Object.assign(deps, previous);
+  };
+}
+
+/** Adds a record to `decks`; the auto-increment key is always set. */
+async function addDeck(record: NewDeck): Promise<number> {
+  return (await deps.database.decks.add(record)) as number;
+}
+
+/** Adds an empty deck around `leader` to `decks`; resolves with its id. */
+export async function createDeckWithLeader(leader: Card, regulation: DeckRegulation): Promise<number> {
+  return addDeck(newDeckWithLeader(leader, regulation, deps.now()));
+}
+
+/** Adds a deck taken from a meta deck to `decks`; resolves with its id. */
+export async function createDeckFromMetaDeck(
+  meta: MetaDeckSource,
+  cardsByNumber: CardNumberMap,
+  regulation: DeckRegulation = 'official',
+): Promise<number> {
+  return addDeck(deckFromMetaDeck(meta, cardsByNumber, regulation, deps.now()));
+}
+
+/** Adds a sealed deck to `decks` with its counts as given; resolves with its id. */
+export async function createSealedDeck(input: SealedDeckInput): Promise<number> {
+  return addDeck(sealedDeck(input, deps.now()));
+}
+
+/** Merges `patch` into the deck and sets `updatedAt`; a missing id changes nothing. */
+export async function updateDeck(id: number, patch: Partial<Omit<Deck, 'id'>>): Promise<void> {
+  const { id: _ignored, ...fields } = patch as Partial<Deck>;
+  await deps.database.decks.update(id, { ...fields, updatedAt: deps.now() });
+}
+
+/**
+ * Changes one entry of a deck by `delta` (clamped to 0..4) in one read-write transaction over
+ * `decks`, so quick taps apply one after another; checks no deck rule.
+ */
+export async function changeDeckCardCount(id: number, cardId: string, delta: number): Promise<void> {
+  const { database } = deps;
+  await database.transaction('rw', database.decks, async () => {
+    const deck = await database.decks.get(id);
+    if (!deck) return;
+    await database.decks.put({
+      ...deck,
+      cards: withCardCountChanged(deck.cards, cardId, delta),
+      updatedAt: deps.now(),
+    });
+  });
+}
