@@ -2,10 +2,10 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_PRICE_API_KEY } from '../devtools/fake-world/services/priceApi';
 import { SettingsPageObject } from './pages/settingsPage';
-import { fakeWorld, openApp, putRow, readTable } from './support';
+import { DATABASE_NAME } from '../src/data/keys';
+import { fakeWorld, openApp, putRow } from './support';
 import type { AppSession, ViewportName } from './support';
 
-const DATABASE = 'optcg';
 const POLL = { timeout: 15_000 };
 const CATALOGUE = { timeout: 30_000 };
 const PRICE_PATH = '/one-piece/cards';
@@ -21,13 +21,13 @@ async function seedCollection(session: AppSession): Promise<void> {
   const { page } = session;
   await expect
     .poll(async () => {
-      const cards = (await readTable<{ variantId: string }>(page, DATABASE, 'cards')) ?? [];
+      const cards = (await session.app.readTable<{ variantId: string }>('cards')) ?? [];
       const ids = new Set(cards.map((c) => c.variantId));
       return ['OP01-001', 'OP01-001_p1', 'ST01-012'].every((id) => ids.has(id));
     }, CATALOGUE)
     .toBe(true);
   for (const variantId of ['OP01-001', 'ST01-012']) {
-    await putRow(page, DATABASE, 'collectionEntries', {
+    await putRow(page, DATABASE_NAME, 'collectionEntries', {
       id: `${variantId}|EN|NM`,
       variantId,
       quantity: 1,
@@ -36,7 +36,7 @@ async function seedCollection(session: AppSession): Promise<void> {
       addedAt: 1,
     });
   }
-  await putRow(page, DATABASE, 'binders', {
+  await putRow(page, DATABASE_NAME, 'binders', {
     id: 99,
     name: 'Wishlist 2',
     icon: '⭐',
@@ -78,7 +78,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('bulk Cardmarket refresh on %s
     expect(await settings.bulkButton.isEnabled()).toBe(true);
     const requests = await priceRequests();
     expect(requests.map((r) => r.query).sort()).toEqual(['card_number=OP01-001', 'card_number=ST01-012']);
-    const prices = await readTable<{ cardId: string }>(session.page, DATABASE, 'cmPrices');
+    const prices = await session.app.readTable<{ cardId: string }>('cmPrices');
     expect(prices?.map((p) => p.cardId).sort()).toEqual(['OP01-001', 'ST01-012']);
     expect(await settings.dataStand('Cardmarket-Preise')).toMatch(/^Stand \d{2}\.\d{2}\. \d{2}:\d{2}$/);
     expect(session.errors).toEqual([]);
@@ -102,7 +102,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('bulk Cardmarket refresh on %s
     await expect
       .poll(() => settings.bulkSubtitle(), POLL)
       .toBe('0 Cardmarket-Preise aktualisiert, 2 fehlgeschlagen');
-    expect(await readTable(session.page, DATABASE, 'cmPrices')).toEqual([]);
+    expect(await session.app.readTable('cmPrices')).toEqual([]);
   });
 });
 
@@ -117,13 +117,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('the price key on %s', (viewpo
     await session.app.open('/settings');
     await settings.keyField.fill(USER_KEY);
     await settings.select('Verkäuferland').selectOption({ label: 'Deutschland' });
-    await expect
-      .poll(async () => {
-        const rows = (await readTable<SettingsRow>(page, DATABASE, 'settings')) ?? [];
-        return (rows.find((r) => r.key === 'appSettings')?.value as { cmSellerCountry?: unknown })
-          ?.cmSellerCountry;
-      }, POLL)
-      .toBe(7);
+    await expect.poll(async () => (await session.app.storedSettings()).cmSellerCountry, POLL).toBe(7);
 
     await session.app.reload();
     await expect.poll(() => settings.keyField.inputValue(), POLL).toBe(USER_KEY);
@@ -131,7 +125,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('the price key on %s', (viewpo
     expect(await settings.select('Verkäuferland').inputValue()).toBe('7');
     expect(await settings.bulkButton.count()).toBe(1);
 
-    const rows = await readTable<SettingsRow>(page, DATABASE, 'settings');
+    const rows = await session.app.readTable<SettingsRow>('settings');
     expect(JSON.stringify(rows)).not.toContain(USER_KEY);
     const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     expect(stored).not.toContain(USER_KEY);
@@ -187,13 +181,13 @@ describe.each<ViewportName>(['phone', 'desktop'])('diagnosis on %s', (viewport) 
     await expect.poll(() => settings.diagnosisStatus.textContent(), POLL).toBe('Log-Datei gespeichert');
 
     await expect
-      .poll(async () => ((await readTable(page, DATABASE, 'cards')) ?? []).length, CATALOGUE)
+      .poll(async () => ((await session.app.readTable('cards')) ?? []).length, CATALOGUE)
       .toBeGreaterThan(20);
     await settings.diagnosisButton('Stammdaten prüfen').click();
     await expect.poll(() => settings.diagnosisStatus.textContent(), POLL).toMatch(/Bericht kopiert\)?$/);
     const report = await page.evaluate(() => navigator.clipboard.readText());
     expect(report).toMatch(/^Tovan Stammdaten-Scan · /);
-    const cards = (await readTable(page, DATABASE, 'cards')) ?? [];
+    const cards = (await session.app.readTable('cards')) ?? [];
     expect(report.split('\n')[1]).toBe(`${cards.length} Karten`);
     expect(await settings.diagnosisStatus.textContent()).toBe(
       (() => {
@@ -221,7 +215,7 @@ describe('news stand', () => {
     await expect
       .poll(() => settings.dataStand('News'), CATALOGUE)
       .toMatch(/^Stand \d{2}\.\d{2}\. \d{2}:\d{2}$/);
-    const rows = (await readTable<SettingsRow>(session.page, DATABASE, 'settings')) ?? [];
+    const rows = (await session.app.readTable<SettingsRow>('settings')) ?? [];
     const news = rows.find((r) => r.key === 'opNews')?.value as { items: { title: string; link: string }[] };
     expect(news.items.map((i) => i.title)).toEqual([
       'OP-17 & Leader’s Guide',
