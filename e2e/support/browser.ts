@@ -49,6 +49,8 @@ export interface BrowserSession {
 export interface LaunchOptions {
   /** The browser's language and collation; German unless a test needs another. */
   locale?: string;
+  /** IANA time zone of the browser, e.g. "America/New_York"; default the machine's. */
+  timezoneId?: string;
 }
 
 /**
@@ -73,6 +75,7 @@ export async function launchBrowser(
       reducedMotion: 'reduce',
       serviceWorkers: 'allow',
       ...viewports[viewport],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
   } catch (error) {
     await rm(userDataDir, { recursive: true, force: true });

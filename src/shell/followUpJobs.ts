@@ -4,11 +4,8 @@
 /** Stores today's collection value. */
 export { recordCollectionValue } from '../prices/store';
 
-/** Notifies reached price alerts (phone shell only). */
-export async function checkPriceAlertsAndNotify(): Promise<void> {}
-
-/** Schedules the stored event reminders again (phone shell only). */
-export async function rescheduleEventReminders(): Promise<void> {}
+/** Notifies reached price alerts and schedules the stored event reminders again (phone shell only). */
+export { checkPriceAlertsAndNotify, rescheduleEventReminders } from '../calendar';
 
 /** The part of a meta format the daily refresh needs. */
 export interface RefreshFormat {

@@ -22,7 +22,7 @@ export const lazyPages = {
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),
   SettingsPage: lazy(() => import('../settings_page/SettingsPage')),
-  CalendarPage: placeholderPage('Kalender'),
+  CalendarPage: lazy(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),
   AlbumPage: placeholderPage('Album'),
   SealedPage: lazy(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),

@@ -1,8 +1,8 @@
-import { banlistDate, banlistSourceUrl } from '../../decks';
+import { calendarDataAsOf } from '../../calendar';
+import { banlistDate, banlistSourceUrl, formatCacheStand } from '../../decks';
 import { openExternalUrl } from '../../platform/external';
 import { endpoints } from '../../settings/endpoints';
 import { useSettings } from '../../settings/settingsStore';
-import { calendarDataAsOf, formatCacheStand } from '../neighbours';
 import { SettingRow, SettingsPanel, SettingsSectionTitle } from '../widgets';
 import { useCacheStands } from './hooks';
 import { formatRatesDate, siteName } from './texts';

@@ -1,26 +1,29 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { alertNotificationId } from '../../calendar/reminders/rules';
+import { db } from '../../data/db';
+import { testCmPrice } from '../../data/records.testing';
 import { setNativeAppOverride } from '../../platform/native';
+import { setNotificationsAdapter } from '../../platform/notifications';
+import { fakeShellNotifications, type FakeShellNotifications } from '../../platform/notifications.testing';
 import { NotificationSection } from './NotificationSection';
 
-const shell = vi.hoisted(() => ({ permission: true, sends: true as boolean | Error, alertChecks: 0 }));
-vi.mock('../neighbours', () => ({
-  ensureNotificationPermission: async () => shell.permission,
-  sendTestNotification: async () => {
-    if (shell.sends instanceof Error) throw shell.sends;
-    return shell.sends;
-  },
-  checkPriceAlertsAndNotify: async () => {
-    shell.alertChecks += 1;
-  },
-}));
+const ENABLE = 'Benachrichtigungen aktivieren';
+const TEST = 'Test-Benachrichtigung senden';
+let shell: FakeShellNotifications;
 
+beforeEach(async () => {
+  await db.open();
+  await Promise.all([db.priceAlerts.clear(), db.cmPrices.clear(), db.settings.clear()]);
+  shell = fakeShellNotifications('undecided');
+  setNotificationsAdapter(shell);
+});
 afterEach(() => {
   cleanup();
   setNativeAppOverride(null);
-  Object.assign(shell, { permission: true, sends: true, alertChecks: 0 });
+  setNotificationsAdapter(null);
 });
 
 const subtitle = (name: string) => {
@@ -29,7 +32,7 @@ const subtitle = (name: string) => {
 };
 
 describe('NotificationSection', () => {
-  it('shows only its text in the browser', () => {
+  it('shows only its text in the browser and never asks the shell', () => {
     setNativeAppOverride(false);
     render(<NotificationSection />);
     expect(
@@ -38,35 +41,49 @@ describe('NotificationSection', () => {
       ),
     ).toBeDefined();
     expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(shell.calls).toEqual([]);
   });
 
-  it.each([
-    [true, 'Benachrichtigungen aktiv ✓ — Event-Erinnerungen und erreichte Preisziele melden sich.', 1],
-    [false, 'Nicht erlaubt. In den Android-App-Einstellungen kannst du sie freigeben.', 0],
-  ])('in the phone shell, with the permission %s, says so', async (granted, text, alertChecks) => {
+  it('asks for the permission and, once granted, notifies a reached price target', async () => {
     setNativeAppOverride(true);
-    shell.permission = granted;
+    await db.priceAlerts.put({ cardId: 'OP01-001', targetEUR: 5, createdAt: 1 });
+    await db.cmPrices.put(testCmPrice({ cardId: 'OP01-001', priceEUR: 4.5 }));
     render(<NotificationSection />);
-    expect(subtitle('Benachrichtigungen aktivieren')).toBe(
+    expect(subtitle(ENABLE)).toBe(
       'Push aufs Handy für Event-Erinnerungen (Ticket-Uhrzeit!) und erreichte Preisziele.',
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Benachrichtigungen aktivieren' }));
-    expect(subtitle('Benachrichtigungen aktivieren')).toBe(text);
-    expect(shell.alertChecks).toBe(alertChecks);
+    await userEvent.click(screen.getByRole('button', { name: ENABLE }));
+    expect(subtitle(ENABLE)).toBe(
+      'Benachrichtigungen aktiv ✓ — Event-Erinnerungen und erreichte Preisziele melden sich.',
+    );
+    await waitFor(() => expect([...shell.pending.keys()]).toEqual([alertNotificationId('OP01-001')]));
+    expect(shell.calls.slice(0, 2)).toEqual(['permission', 'request']);
+  });
+
+  it('says where to allow them when the permission is refused', async () => {
+    setNativeAppOverride(true);
+    shell.answer = 'denied';
+    render(<NotificationSection />);
+    await userEvent.click(screen.getByRole('button', { name: ENABLE }));
+    expect(subtitle(ENABLE)).toBe('Nicht erlaubt. In den Android-App-Einstellungen kannst du sie freigeben.');
+    expect(shell.pending.size).toBe(0);
   });
 
   it.each([
-    [true, 'Gesendet ✓ — sie sollte gleich erscheinen.'],
-    [false, 'Konnte nicht senden — Berechtigung fehlt?'],
-    [new Error('plugin missing'), 'Konnte nicht senden — Berechtigung fehlt?'],
-  ])('sends a test notification (%s)', async (sends, text) => {
-    setNativeAppOverride(true);
-    shell.sends = sends;
-    render(<NotificationSection />);
-    expect(subtitle('Test-Benachrichtigung senden')).toBe(
-      'Prüft direkt, ob Push auf diesem Gerät ankommt (nach ~1–2 s).',
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'Test-Benachrichtigung senden' }));
-    expect(subtitle('Test-Benachrichtigung senden')).toBe(text);
-  });
+    ['granted', [], 'Gesendet ✓ — sie sollte gleich erscheinen.', 1],
+    ['undecided', [], 'Konnte nicht senden — Berechtigung fehlt?', 0],
+    ['granted', ['schedule'], 'Konnte nicht senden — Berechtigung fehlt?', 0],
+  ] as const)(
+    'sends a test notification with the permission %s, failing %j',
+    async (state, failing, text, sent) => {
+      setNativeAppOverride(true);
+      shell.state = state;
+      for (const operation of failing) shell.failing.add(operation);
+      render(<NotificationSection />);
+      expect(subtitle(TEST)).toBe('Prüft direkt, ob Push auf diesem Gerät ankommt (nach ~1–2 s).');
+      await userEvent.click(screen.getByRole('button', { name: TEST }));
+      expect(subtitle(TEST)).toBe(text);
+      expect(shell.pending.size).toBe(sent);
+    },
+  );
 });

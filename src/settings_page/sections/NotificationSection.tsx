@@ -1,6 +1,10 @@
 import { useState } from 'react';
-import { isNativeApp } from '../../platform/native';
-import { checkPriceAlertsAndNotify, ensureNotificationPermission, sendTestNotification } from '../neighbours';
+import {
+  checkPriceAlertsAndNotify,
+  ensureNotificationPermission,
+  isNativeApp,
+  sendTestNotification,
+} from '../../calendar';
 import { ActionButton, SettingsPanel, SettingsSectionTitle } from '../widgets';
 
 export const NOTIFICATIONS_GRANTED =

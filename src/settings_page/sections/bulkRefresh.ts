@@ -2,7 +2,7 @@
 // left, a reopened page shows it, and a second tap cannot start a second run on the same daily quota.
 import { create } from 'zustand';
 import { refreshCardmarketPrices, type CmBulkProgress, type CmBulkResult } from '../../prices';
-import { checkPriceAlertsAndNotify } from '../neighbours';
+import { checkPriceAlertsAndNotify } from '../../calendar';
 import {
   BULK_REFRESH_FAILED,
   BULK_REFRESH_START,

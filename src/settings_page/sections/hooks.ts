@@ -1,6 +1,6 @@
 import { useLiveQuery } from 'dexie-react-hooks';
-import { getNewsFetchedAt } from '../../calendar/news';
-import { getLimitlessFetchedAt, getMetaFormatsFetchedAt } from '../neighbours';
+import { getNewsFetchedAt } from '../../calendar';
+import { getLimitlessFetchedAt, getMetaFormatsFetchedAt } from '../../decks';
 import { newestCmPriceFetchedAt } from './store';
 
 export interface CacheStands {
