@@ -51,6 +51,11 @@ export interface LaunchOptions {
   locale?: string;
   /** IANA time zone of the browser, e.g. "America/New_York"; default the machine's. */
   timezoneId?: string;
+  /**
+   * Default "block": a worker serving files from its precache would hide them from `page.route`,
+   * so only the tests of the offline app let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -73,7 +78,7 @@ export async function launchBrowser(
       baseURL,
       locale: options.locale ?? 'de-DE',
       reducedMotion: 'reduce',
-      serviceWorkers: 'allow',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       ...viewports[viewport],
       ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
