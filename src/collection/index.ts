@@ -12,3 +12,4 @@ export {
   hasHeroTransition,
 } from './grid/hero';
 export type { HeroTransition } from './grid/hero';
+export { completionPercent, completionRatio, isComplete } from './album/completion';

@@ -16,7 +16,7 @@ function placeholderPage(title: string): ComponentType {
 export const lazyPages = {
   SearchPage: placeholderPage('Suche'),
   CollectionPage: placeholderPage('Sammlung'),
-  QuickAddPage: placeholderPage('Eintragen'),
+  QuickAddPage: lazy(() => import('../collection/quickAdd/QuickAddPage')),
   GroupsPage: placeholderPage('Gruppen'),
   DecksPage: placeholderPage('Decks'),
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
@@ -24,7 +24,7 @@ export const lazyPages = {
   SettingsPage: lazy(() => import('../settings_page/SettingsPage')),
   CalendarPage: lazy(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),
-  AlbumPage: placeholderPage('Album'),
+  AlbumPage: lazy(() => import('../collection/album/AlbumPage')),
   SealedPage: lazy(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
   HubPage: lazy(() => import('./nav/HubPage')),
 } satisfies Record<string, ComponentType>;
