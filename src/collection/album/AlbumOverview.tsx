@@ -1,6 +1,7 @@
 import { EmptyState, SectionHeader, TabPageHeader } from '../../ui';
 import { achievementDefinitions, useAchievements } from '../achievements';
 import type { AlbumSet } from './albumSets';
+import { albumHeaderLine } from './albumSets';
 import { AlbumSetTile } from './AlbumSetTile';
 import { isComplete } from './completion';
 
@@ -10,11 +11,6 @@ export interface AlbumOverviewProps {
   onOpen: (setId: string) => void;
 }
 
-function headerLine(completeSets: number, unlocked: number, total: number): string {
-  if (completeSets === 0) return `Sets vervollständigen & Erfolge sammeln · ${unlocked}/${total}`;
-  return `${completeSets} ${completeSets === 1 ? 'Set' : 'Sets'} komplett · ${unlocked}/${total} Erfolge`;
-}
-
 /** The album's start: the achievements, then every set with its completion. */
 export function AlbumOverview({ sets, onOpen }: AlbumOverviewProps) {
   const { unlocked, total } = useAchievements();
@@ -22,7 +18,7 @@ export function AlbumOverview({ sets, onOpen }: AlbumOverviewProps) {
   return (
     <div className="album-page">
       <TabPageHeader title="Album">
-        <p className="album-header-line muted">{headerLine(completeSets, unlocked.size, total)}</p>
+        <p className="album-header-line muted">{albumHeaderLine(completeSets, unlocked.size, total)}</p>
       </TabPageHeader>
       <div className="album-content">
         <section aria-label="Erfolge">

@@ -4,6 +4,7 @@ import type { Card } from '../../data/records';
 import { printing } from '../../data/records.testing';
 import { ownedBaseCardIds } from '../../prices/history';
 import {
+  albumHeaderLine,
   albumSetLayouts,
   albumSetOrder,
   albumSets,
@@ -82,6 +83,14 @@ describe('album sets', () => {
       1,
     );
   });
+});
+
+it.each([
+  [0, 3, 'Sets vervollständigen & Erfolge sammeln · 3/10'],
+  [1, 3, '1 Set komplett · 3/10 Erfolge'],
+  [2, 10, '2 Sets komplett · 10/10 Erfolge'],
+])('with %i complete sets and %i achievements the overview says "%s"', (complete, unlocked, line) => {
+  expect(albumHeaderLine(complete, unlocked, 10)).toBe(line);
 });
 
 describe('slots', () => {

@@ -89,6 +89,12 @@ export function albumSetOrder(a: Pick<AlbumSet, 'setId'>, b: Pick<AlbumSet, 'set
   );
 }
 
+/** The overview's line under its title: complete sets and unlocked achievements. */
+export function albumHeaderLine(completeSets: number, unlocked: number, total: number): string {
+  if (completeSets === 0) return `Sets vervollständigen & Erfolge sammeln · ${unlocked}/${total}`;
+  return `${completeSets} ${completeSets === 1 ? 'Set' : 'Sets'} komplett · ${unlocked}/${total} Erfolge`;
+}
+
 /** The number printed on the slot: what follows the card number's last hyphen (OP01-001 gives 001). */
 export function slotNumber(cardId: string): string {
   return cardId.slice(cardId.lastIndexOf('-') + 1);

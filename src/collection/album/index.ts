@@ -7,6 +7,7 @@ export type { AlbumSetTileProps } from './AlbumSetTile';
 export { AlbumSetView } from './AlbumSetView';
 export type { AlbumSetViewProps } from './AlbumSetView';
 export {
+  albumHeaderLine,
   albumSetLayouts,
   albumSetOrder,
   albumSets,
