@@ -7,7 +7,7 @@ import { printing } from '../../data/records.testing';
 import { setConfirmAdapter } from '../../platform/confirm';
 import { setFeedbackAdapter } from '../../platform/feedback';
 import { ownedBaseCardIds } from '../../prices/history';
-import { addMissingCards, resetAlbumSet, resetQuestion } from './actions';
+import { addMissingCards, addSlotCopy, resetAlbumSet, resetQuestion } from './actions';
 import { albumSets } from './albumSets';
 
 const catalogue = sortCatalogue([
@@ -62,6 +62,18 @@ beforeEach(async () => {
 afterEach(() => {
   setFeedbackAdapter(null);
   setConfirmAdapter(null);
+});
+
+describe('slot tap', () => {
+  it('adds one EN NM copy, playing the tap and then the success feedback', async () => {
+    await db.collectionEntries.put(entry('OP01-003', 1, 'JP'));
+    const slot = (await op01()).cards.find((card) => card.cardId === 'OP01-003')!;
+    await addSlotCopy(slot);
+    await addSlotCopy(slot);
+    expect(await storedIds()).toEqual(['OP01-003|EN|NM', 'OP01-003|JP|NM']);
+    expect((await db.collectionEntries.get('OP01-003|EN|NM'))?.quantity).toBe(2);
+    expect(vibrate.mock.calls).toEqual([[10], [[10, 30, 20]], [10], [[10, 30, 20]]]);
+  });
 });
 
 describe('multi add', () => {
