@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildProxyTable } from './devtools/proxy-table';
+import { missingFilesAnswer404 } from './devtools/missing-files';
 import { firstRouteBudget } from './devtools/size-budget';
 import { serviceAddress, serviceNamed } from './src/settings/endpoints';
 
@@ -35,7 +36,7 @@ export default defineConfig(({ mode }) => {
   const proxy = buildProxyTable(env);
   const cardApi = serviceAddress(serviceNamed('cardApi'), env);
   return {
-    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget()],
+    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget(), missingFilesAnswer404()],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
     server: { proxy },
     preview: { proxy },
