@@ -1,3 +1,4 @@
+import { liveQuery } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
@@ -93,6 +94,18 @@ describe('importCoreOffThread', () => {
     const version = await db.settings.get(settingsKeys.importVersion);
     expect(version?.value).toBe(6);
     expect(worker.terminate).toHaveBeenCalled();
+  });
+
+  it("tells the page's live queries once the worker has stored the catalogue", async () => {
+    serveSmallCatalogue();
+    const seen: number[] = [];
+    const subscription = liveQuery(() => db.cards.count()).subscribe((n) => seen.push(n));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    const worker = await inProcessWorker();
+    setCoreWorkerFactory(() => worker);
+    await importCoreOffThread(() => {});
+    await vi.waitFor(() => expect(seen).toEqual([0, 7]));
+    subscription.unsubscribe();
   });
 
   it('stores 1 234 cards in chunks of 500 reported as they are saved', async () => {

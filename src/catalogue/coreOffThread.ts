@@ -1,13 +1,13 @@
 /**
  * Runs the core import in a worker where the platform has one, so that the page stays responsive
- * on a slow phone: the worker maps and indexes, the page answers its requests and stores the
- * chunks it sends back. The progress reports, chunks of 500 and errors are those of the run on
- * the page, which remains the fallback (no worker, or its code could not be loaded).
+ * on a slow phone: the worker maps, indexes and stores, the page answers its requests, keeps the
+ * stored cards for the enrichment and tells its live queries at the end. The progress reports,
+ * chunks of 500 and errors are those of the run on the page, which remains the fallback (no
+ * worker, or its code could not be loaded).
  */
-import { openCatalogueWriter } from '../data/cardWriter';
-import type { Card } from '../data/records';
+import { announceCardsChanged } from '../data/cardWriter';
 import { logger } from '../platform/errorLog';
-import { yieldToIdle, type CardMap } from './chunks';
+import type { CardMap } from './chunks';
 import { importCoreCatalogue } from './core';
 import { net } from './net';
 import type { ProgressCallback } from './progress';
@@ -38,7 +38,6 @@ function runInWorker(worker: Worker, onProgress: ProgressCallback): Promise<Card
   const map: CardMap = new Map();
   const post = (message: ToCoreWorker, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
-  const writerReady = openCatalogueWriter();
   let heard = false;
 
   return new Promise<CardMap>((resolve, reject) => {
@@ -51,24 +50,13 @@ function runInWorker(worker: Worker, onProgress: ProgressCallback): Promise<Card
         post({ type: 'failed', id, error: errorShape(error) });
       }
     };
-    const store = async (id: number, cards: Card[]) => {
-      try {
-        await (await writerReady).put(cards);
-        for (const card of cards) map.set(card.variantId, card);
-        // The idle pause between chunks belongs to the page, whose thread the writes share.
-        await yieldToIdle();
-        post({ type: 'saved', id });
-      } catch (error) {
-        post({ type: 'saved', id, error: errorShape(error) });
-      }
-    };
 
     worker.onmessage = (event: MessageEvent<FromCoreWorker>) => {
       heard = true;
       const message = event.data;
       if (message.type === 'fetch') void answerFetch(message.id, message.url, message.timeoutMs);
+      else if (message.type === 'cards') for (const card of message.cards) map.set(card.variantId, card);
       else if (message.type === 'progress') onProgress(message.progress);
-      else if (message.type === 'chunk') void store(message.id, message.cards);
       else if (message.type === 'done') resolve(map);
       else reject(errorFromShape(message.error));
     };
@@ -77,9 +65,10 @@ function runInWorker(worker: Worker, onProgress: ProgressCallback): Promise<Card
       reject(heard ? new Error(event.message || 'Import-Worker abgestürzt') : new WorkerUnavailable());
     };
     post({ type: 'start', cardApiBase: net().cardApiBase, native: net().isNative() });
-  }).finally(async () => {
+  }).finally(() => {
     worker.terminate();
-    (await writerReady.catch(() => null))?.finish();
+    // Also after a failure: the chunks stored before it are there.
+    if (map.size > 0) announceCardsChanged();
   });
 }
 

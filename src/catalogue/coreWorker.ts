@@ -1,8 +1,10 @@
 /**
- * The core import's worker: mapping the service's answers, merging, archetypes and inherited stats
- * run here, away from the page's thread. Requests go out through the page (its HTTP layer: proxies,
- * the phone's native requests) and the finished cards go back to it in chunks to be stored.
+ * The core import's worker: mapping the service's answers, merging, archetypes, inherited stats and
+ * the chunked writes run here, away from the page's thread. Requests go out through the page (its
+ * HTTP layer: proxies, the phone's native requests); the stored cards go back to it for the run's
+ * card map, and the page tells its live queries once the run ends.
  */
+import { openCatalogueWriter, type CatalogueWriter } from '../data/cardWriter';
 import { setIdleScheduler } from './chunks';
 import { collectCoreSources, coreSourceCount, indexAndSaveCards } from './core';
 import { setCatalogueNet } from './net';
@@ -18,7 +20,10 @@ const scope = self as unknown as WorkerScope;
 let nextId = 1;
 const waiting = new Map<number, (message: ToCoreWorker) => void>();
 
-function ask(message: FromCoreWorker & { id: number }): Promise<ToCoreWorker> {
+/** Cards per message: the page reads each message in one task. */
+const CARDS_PER_MESSAGE = 100;
+
+function ask(message: Extract<FromCoreWorker, { type: 'fetch' }>): Promise<ToCoreWorker> {
   return new Promise((resolve) => {
     waiting.set(message.id, resolve);
     scope.postMessage(message);
@@ -36,9 +41,21 @@ async function fetchThroughPage(
   return new Response(answer.body, { status: answer.status });
 }
 
-async function saveThroughPage(cards: Card[]): Promise<void> {
-  const answer = await ask({ type: 'chunk', id: nextId++, cards });
-  if (answer.type === 'saved' && answer.error) throw errorFromShape(answer.error);
+function sendToPage(cards: Card[]): void {
+  for (let start = 0; start < cards.length; start += CARDS_PER_MESSAGE)
+    scope.postMessage({ type: 'cards', cards: cards.slice(start, start + CARDS_PER_MESSAGE) });
+}
+
+/** Stores the chunks here and hands each stored chunk to the page before its progress report. */
+async function openWriterHere(): Promise<CatalogueWriter> {
+  const writer = await openCatalogueWriter({ announce: false, putsPerTask: Number.POSITIVE_INFINITY });
+  return {
+    put: async (cards) => {
+      await writer.put(cards);
+      sendToPage(cards);
+    },
+    finish: () => writer.finish(),
+  };
 }
 
 async function run(start: Extract<ToCoreWorker, { type: 'start' }>): Promise<void> {
@@ -58,7 +75,7 @@ async function run(start: Extract<ToCoreWorker, { type: 'start' }>): Promise<voi
       [...map.values()],
       progress,
       { done: coreSourceCount, total: coreSourceCount },
-      () => Promise.resolve({ put: saveThroughPage, finish: () => {} }),
+      openWriterHere,
     );
     scope.postMessage({ type: 'done' });
   } catch (error) {

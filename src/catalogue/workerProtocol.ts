@@ -12,14 +12,13 @@ export type ToCoreWorker =
   | { type: 'start'; cardApiBase: string; native: boolean }
   /** The page's answer to a request: status and the body's bytes (moved, not copied). */
   | { type: 'answer'; id: number; status: number; body: ArrayBuffer }
-  | { type: 'failed'; id: number; error: ErrorShape }
-  /** A chunk of cards is stored (or failed to be). */
-  | { type: 'saved'; id: number; error?: ErrorShape };
+  | { type: 'failed'; id: number; error: ErrorShape };
 
 export type FromCoreWorker =
   | { type: 'fetch'; id: number; url: string; timeoutMs: number }
   | { type: 'progress'; progress: ImportProgress }
-  | { type: 'chunk'; id: number; cards: Card[] }
+  /** Stored cards for the run's card map, in store order; in parts so no message is long to read. */
+  | { type: 'cards'; cards: Card[] }
   | { type: 'done' }
   | { type: 'error'; error: ErrorShape };
 
