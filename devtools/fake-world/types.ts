@@ -78,6 +78,8 @@ export interface FakeWorldControl {
   resetLog(): Promise<void>;
   setScenario(name: string): Promise<void>;
   scenario(): Promise<string>;
-  /** Faults, log, scenario and service memory back to the start. */
+  /** Faults, log, scenario and service memory back to the start; the sync server's storage emptied. */
   reset(): Promise<void>;
+  /** Origins the sync server accepts CORS requests from (kept by a reset). */
+  setSyncOrigins(origins: readonly string[]): Promise<void>;
 }
