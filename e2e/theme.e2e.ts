@@ -211,3 +211,30 @@ describe('the first paint', () => {
     }
   });
 });
+
+describe('picking a preset in the settings', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    session = await openApp('desktop');
+  });
+  afterEach(() => session.close());
+
+  it('loads the fonts of the picked preset, which the first start never fetched', async () => {
+    await session.app.open('/');
+    await session.app.storeSettings({ onboarded: true });
+    await session.app.open('/settings');
+    const loaded = () =>
+      session.page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+      );
+    expect(await loaded()).not.toContain('Inter Variable');
+    await session.page.getByRole('button', { name: 'Klassik', exact: true }).click();
+    await session.page.getByRole('button', { name: 'Aubergine & Champagner' }).click();
+    await expect
+      .poll(loaded, { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['Bricolage Grotesque Variable', 'Inter Variable']));
+    expect(await session.page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+      /^"?Inter Variable/,
+    );
+  });
+});

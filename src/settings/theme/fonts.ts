@@ -1,3 +1,4 @@
+import { themeFontStacks, type Chrome } from './engine';
 /**
  * The bundled font families, loaded with the theme that uses them: the stylesheet declares only
  * the default preset's Geist, so a start never fetches a family its theme does not show.
@@ -37,4 +38,14 @@ export async function loadBundledFonts(fonts: readonly BundledFont[]): Promise<v
       }
     }),
   );
+}
+
+/** Loads the bundled families a theme shows (applyTheme names them; this makes them available). */
+export function loadThemeFonts(
+  presetId: string,
+  accentColor: string | null,
+  chrome: Chrome = 'glass',
+): Promise<void> {
+  const stacks = themeFontStacks(presetId, accentColor, chrome);
+  return loadBundledFonts(bundledFontsIn(stacks.display, stacks.sans));
 }
