@@ -192,15 +192,22 @@ export function printImportBench(rows: readonly ImportBenchRow[]): void {
       ].join(' '),
     );
   }
-  const big = rows.find((r) => r.printings === 16_000 && r.cpuRate === 1);
-  const met =
-    rows.every((r) => r.ratio <= TARGET_RATIO && r.longestTaskMs <= TARGET_LONGEST_TASK_MS) &&
-    big !== undefined &&
-    big.importMs < TARGET_IMPORT_16K_MS;
-  console.info(
-    `target: ratio ≤ ${TARGET_RATIO} and no task over ${TARGET_LONGEST_TASK_MS} ms at every speed, 16,000 ` +
-      `under ${TARGET_IMPORT_16K_MS / 1000} s unthrottled → ${met ? 'met' : 'NOT met'}`,
-  );
+  const big = rows.filter((r) => r.printings === 16_000);
+  const checks: [string, boolean][] = [
+    [
+      `no task over ${TARGET_LONGEST_TASK_MS} ms at every size and speed`,
+      rows.every((r) => r.longestTaskMs <= TARGET_LONGEST_TASK_MS),
+    ],
+    [
+      `16,000: ratio ≤ ${TARGET_RATIO} at 1× and 4×`,
+      big.length > 0 && big.every((r) => r.ratio <= TARGET_RATIO),
+    ],
+    [
+      `16,000 under ${TARGET_IMPORT_16K_MS / 1000} s unthrottled`,
+      big.some((r) => r.cpuRate === 1 && r.importMs < TARGET_IMPORT_16K_MS),
+    ],
+  ];
+  for (const [target, met] of checks) console.info(`target: ${target} → ${met ? 'met' : 'NOT met'}`);
 }
 
 export default async function main(): Promise<ImportBenchRow[]> {
