@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAndServe } from '../devtools/app-server';
 import { startFakeWorld } from '../devtools/fake-world/server';
 import { launchBrowser } from '../e2e/support/browser';
-import { median, throttleCpu, waitForQuietNetwork } from './support/browserBench';
+import { median, storeAppSettings, throttleCpu, waitForQuietNetwork } from './support/browserBench';
 
 export const CPU_RATES = [1, 4] as const;
 /** Goal for a first visit after the idle prefetch, unthrottled. */
@@ -98,6 +98,12 @@ async function measureRate(baseURL: string, cpuRate: number): Promise<Navigation
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto('/');
       await page.getByRole('heading', { level: 1, name: 'Tovan' }).waitFor();
+      // Past the welcome dialog, as a returning user; the reload's idle prefetch is what counts.
+      await storeAppSettings(page, { onboarded: true });
+      await page.reload();
+      await page.getByRole('heading', { level: 1, name: 'Tovan' }).waitFor();
+      // Notices above the bar (backup reminder, offline ready) would cover the lowest hub item.
+      await page.addStyleTag({ content: '.toast-bar { display: none !important; }' });
       await waitForQuietNetwork(page);
       await throttleCpu(page, cpuRate);
       // The hub's own first visit is measured as a tab; its items are tapped on an already seen hub.

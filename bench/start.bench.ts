@@ -15,7 +15,7 @@ import { startFakeWorld } from '../devtools/fake-world/server';
 import { FIRST_ROUTE_BUDGET_BYTES } from '../devtools/size-budget';
 import { launchBrowser } from '../e2e/support/browser';
 import { themePresets } from '../src/settings/theme/engine';
-import { median, throttleCpu, waitForQuietNetwork } from './support/browserBench';
+import { median, storeAppSettings, throttleCpu, waitForQuietNetwork } from './support/browserBench';
 
 export const CPU_RATES = [1, 4] as const;
 const RUNS = 5;
@@ -104,22 +104,7 @@ async function measureApp(baseURL: string, cpuRate: number): Promise<StartBenchR
       timeout: 120_000,
     });
     await waitForQuietNetwork(page);
-    await page.evaluate(
-      (preset) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('optcg');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('settings', 'readwrite');
-            tx.objectStore('settings').put({ key: 'appSettings', value: { theme: preset, onboarded: true } });
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      STORED_PRESET,
-    );
+    await storeAppSettings(page, { theme: STORED_PRESET, onboarded: true });
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(installStartProbe);
     await throttleCpu(page, cpuRate);

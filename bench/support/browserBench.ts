@@ -29,3 +29,29 @@ export function median(values: readonly number[]): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
+
+/** Lays `patch` over the stored settings row of the app's database (the app must have created it). */
+export function storeAppSettings(page: Page, patch: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('optcg');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('settings', 'readwrite');
+          const store = tx.objectStore('settings');
+          const read = store.get('appSettings');
+          read.onsuccess = () => {
+            const stored = (read.result as { value?: Record<string, unknown> } | undefined)?.value ?? {};
+            store.put({ key: 'appSettings', value: { ...stored, ...values } });
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    patch,
+  );
+}
