@@ -42,6 +42,8 @@ export const IMPORT_SNAPSHOT_SOURCE = 'tcgplayer';
 /** Most script files that one leak folder discovery may request (bundles plus candidates). */
 export const LEAK_DISCOVERY_MAX_REQUESTS = 40;
 
+/** Set ids of starter decks begin with this. */
+export const STARTER_SET_PREFIX = 'ST-';
 export const PROMO_SET_ID = 'PROMO';
 export const PROMO_SET_NAME = 'Promo-Karten';
 export const DON_SET_ID = 'DON';
