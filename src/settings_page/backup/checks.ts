@@ -18,7 +18,9 @@ import {
   type SettingsRow,
   type Tournament,
 } from '../../data/records';
+import { safeMarketplaceUrl } from '../../prices/cmRecord';
 import type { CollectionValuePoint } from '../../prices/history';
+import { endpoints, hostOf } from '../../settings/endpoints';
 import {
   BACKUP_APP_ID,
   BackupError,
@@ -227,6 +229,21 @@ function checkedReminders(file: JsonObject): string[] | undefined {
   return list as string[];
 }
 
+/**
+ * Marketplace links are opened as they stand, so a file's link is kept only by the price client's
+ * own rule (https on the marketplace's host); anything else, `javascript:` included, becomes null.
+ */
+function withSafeLinks(records: CmPrice[] | undefined, marketplaceHost: string): CmPrice[] | undefined {
+  return records?.map((record) => ({
+    ...record,
+    cmUrl: safeMarketplaceUrl(record.cmUrl, marketplaceHost),
+    listings: record.listings.map((listing) => ({
+      ...listing,
+      cmUrl: safeMarketplaceUrl(listing.cmUrl, marketplaceHost),
+    })),
+  }));
+}
+
 /** The file's version: `version`, or 1 when missing or null; anything but 1, 2, 3 fails. */
 export function backupVersion(file: JsonObject): BackupVersion {
   const version = file.version ?? 1;
@@ -240,7 +257,10 @@ export function backupVersion(file: JsonObject): BackupVersion {
  * Every check on a parsed file, in order: the marker, the collection entries, the version, then the
  * lists of the file's version and every record in them. Members of a later version are not read.
  */
-export function checkBackup(parsed: unknown): CheckedBackup {
+export function checkBackup(
+  parsed: unknown,
+  marketplaceHost: string = hostOf(endpoints.cardmarket),
+): CheckedBackup {
   if (!isRecord(parsed) || parsed.app !== BACKUP_APP_ID) throw new BackupError(backupMessages.notBackup);
   const collectionEntries = validateBackupEntries(parsed.collectionEntries);
   const version = backupVersion(parsed);
@@ -264,7 +284,7 @@ export function checkBackup(parsed: unknown): CheckedBackup {
     checked.priceAlerts = checkedList<PriceAlert>(parsed, 'priceAlerts');
     checked.tournaments = checkedList<Tournament>(parsed, 'tournaments');
     checked.eventReminders = checkedReminders(parsed);
-    checked.cmPrices = checkedList<CmPrice>(parsed, 'cmPrices');
+    checked.cmPrices = withSafeLinks(checkedList<CmPrice>(parsed, 'cmPrices'), marketplaceHost);
     checked.priceSnapshots = checkedList<PriceSnapshot>(parsed, 'priceSnapshots');
     checked.collectionValueHistory = checkedList<SettingsRow<CollectionValuePoint>>(
       parsed,

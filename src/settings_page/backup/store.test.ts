@@ -2,6 +2,7 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDatabase, type OptcgDatabase } from '../../data/db';
 import { defineSchema } from '../../data/schema';
+import { endpoints, hostOf } from '../../settings/endpoints';
 import { settingsKeys } from '../../data/keys';
 import type { Table } from 'dexie';
 import { createMemoryCredentials } from '../../platform/credentials';
@@ -462,6 +463,27 @@ describe('fixture files', () => {
     await importBackupFile(sourceOf(v2Text).source, { database });
     expect(await setting(database, settingsKeys.eventReminders)).toEqual(['op17-tickets-eu']);
     expect(await setting(database, 'collValue:2025-11-19')).toEqual({ date: '2025-11-19', value: 5.12 });
+  });
+});
+
+describe('marketplace links', () => {
+  const good = `https://${hostOf(endpoints.cardmarket)}/en/OnePiece/Products/Singles/Romance-Dawn/Luffy`;
+
+  it.each<[string, string, boolean]>([
+    ['a link of the marketplace', good, true],
+    ['a script address', 'javascript:alert(document.cookie)', false],
+    ['a plain http link', good.replace('https:', 'http:'), false],
+    ['another host', 'https://cardmarket.example.test/en/OnePiece', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+  ])('%s in a file is kept only by the price client’s rule', async (_, link, kept) => {
+    const database = await openDatabase();
+    const [record] = backupV3().cmPrices as Record<string, unknown>[];
+    const listing = { version: null, rarity: 'SR', priceEUR: 2, cmUrl: link, idProduct: '12' };
+    const file = backupV3({ cmPrices: [{ ...record, cmUrl: link, listings: [listing] }] });
+    await importBackupFile(jsonSource(file).source, { database });
+    const stored = await database.cmPrices.get('OP01-001');
+    const expected = kept ? link : null;
+    expect([stored?.cmUrl, stored?.listings[0]?.cmUrl]).toEqual([expected, expected]);
   });
 });
 
