@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildProxyTable } from './devtools/proxy-table';
+import { localServerConfig } from './devtools/proxy-table';
 import { firstRouteBudget } from './devtools/size-budget';
 import { serviceAddress, serviceNamed } from './src/settings/endpoints';
 
@@ -32,12 +32,12 @@ function cardApiPreconnect(address: string): Plugin {
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const env: Record<string, string | undefined> = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
-  const proxy = buildProxyTable(env);
+  const local = localServerConfig(env);
   const cardApi = serviceAddress(serviceNamed('cardApi'), env);
   return {
-    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget()],
+    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget(), local.plugin],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
-    server: { proxy },
-    preview: { proxy },
+    server: local.server,
+    preview: local.preview,
   };
 });
