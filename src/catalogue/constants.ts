@@ -17,6 +17,8 @@ export const SETS_PER_ROUND = 3;
 
 /** `leakSetFolders` older than this is ignored. */
 export const LEAK_FOLDER_CACHE_AGE_MS = 24 * 60 * 60 * 1000;
+/** Longest card-list page read, in characters: a series page holds a few hundred KB. */
+export const CARD_LIST_MAX_CHARS = 8 * 1024 * 1024;
 /** New official series read per run. */
 export const officialSeriesLimit = 2;
 /** Set ids always tried when the leak folders cannot be discovered. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { db } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
-import { LEAK_DISCOVERY_MAX_REQUESTS } from '../constants';
+import { CARD_LIST_MAX_CHARS, LEAK_DISCOVERY_MAX_REQUESTS } from '../constants';
 import { status, testHosts, setupTestNet } from '../net.testing';
 import { fetchOfficialSpoilers } from './publisher/fetch';
 import { discoverLeakFolders, fetchLeakCards } from './spoilerSite/fetch';
@@ -91,8 +91,24 @@ describe('spoiler fetching', () => {
     ]);
   });
 
-  it('fails the official step when the list page is not OK', async () => {
-    t.routes.set(`${testHosts.publisher}/cardlist/`, status(403));
-    await expect(fetchOfficialSpoilers(new Set())).rejects.toThrow('Kartenliste /cardlist/: HTTP 403');
+  it.each<[string, unknown, string]>([
+    ['not OK', status(403), 'Kartenliste /cardlist/: HTTP 403'],
+    ['above the size cap', ' '.repeat(CARD_LIST_MAX_CHARS + 1), 'Kartenliste /cardlist/: Seite zu groß'],
+  ])('fails the official step when the list page is %s', async (_, route, message) => {
+    t.routes.set(`${testHosts.publisher}/cardlist/`, route);
+    await expect(fetchOfficialSpoilers(new Set())).rejects.toThrow(message);
+  });
+
+  it('skips a series page above the size cap and reads the next', async () => {
+    const pub = testHosts.publisher;
+    t.routes.set(
+      `${pub}/cardlist/`,
+      '<option value="1">A [OP-16]</option><option value="2">B [OP-17]</option>',
+    );
+    const card = (id: string) => `<dl class="modalCol" id="${id}"><div class="cardName">Card</div></dl>`;
+    t.routes.set(`${pub}/cardlist/?series=1`, card('OP16-001').padEnd(CARD_LIST_MAX_CHARS + 1));
+    t.routes.set(`${pub}/cardlist/?series=2`, card('OP17-001'));
+    const cards = await fetchOfficialSpoilers(new Set());
+    expect(cards.map((c) => c.variantId)).toEqual(['OP17-001']);
   });
 });
