@@ -43,6 +43,10 @@ export const IMPORT_SNAPSHOT_SOURCE = 'tcgplayer';
 
 /** Most script files that one leak folder discovery may request (bundles plus candidates). */
 export const LEAK_DISCOVERY_MAX_REQUESTS = 40;
+/** Most spoiler sets read per run: the site's folder list must not decide how much goes out. */
+export const LEAK_MAX_SETS = 24;
+/** Spoiler set files requested at the same time. */
+export const LEAK_MAX_IN_FLIGHT = 4;
 
 /** Set ids of starter decks begin with this. */
 export const STARTER_SET_PREFIX = 'ST-';

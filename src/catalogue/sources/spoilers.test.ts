@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { db } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
-import { CARD_LIST_MAX_CHARS, LEAK_DISCOVERY_MAX_REQUESTS } from '../constants';
+import {
+  CARD_LIST_MAX_CHARS,
+  LEAK_DISCOVERY_MAX_REQUESTS,
+  LEAK_MAX_IN_FLIGHT,
+  LEAK_MAX_SETS,
+} from '../constants';
 import { status, testHosts, setupTestNet } from '../net.testing';
 import { fetchOfficialSpoilers } from './publisher/fetch';
 import { discoverLeakFolders, fetchLeakCards } from './spoilerSite/fetch';
@@ -60,6 +65,27 @@ describe('spoiler fetching', () => {
     expect(result.setIds).toEqual(['EB-03']);
     expect(result.cards.map((c) => c.variantId)).toEqual(['EB03-001', 'EB03-001_p1']);
     expect(t.requests.sort()).toEqual([`${data}/eb03/eb03.json`, `${data}/st29/st29.json`]);
+  });
+
+  it('reads at most a bounded number of sets from a long folder list, a few at a time', async () => {
+    const folders = Array.from({ length: 500 }, (_, i) => `op${100 + i}`);
+    await db.settings.put({ key: settingsKeys.leakSetFolders, value: { at: t.clock.now, folders } });
+    let inFlight = 0;
+    let most = 0;
+    for (const folder of folders) {
+      t.routes.set(`${data}/${folder}/${folder}.json`, async () => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        inFlight -= 1;
+        return { cards: [{ id: `${folder.toUpperCase()}-001`, name: 'Card', parallel_status: 'Base' }] };
+      });
+    }
+    const result = await fetchLeakCards(new Set());
+    expect(t.requests).toHaveLength(LEAK_MAX_SETS);
+    expect(most).toBe(LEAK_MAX_IN_FLIGHT);
+    // Results keep the folder order, whatever order the files arrive in.
+    expect(result.setIds).toEqual(folders.slice(0, LEAK_MAX_SETS).map((f) => `OP-${f.slice(2)}`));
   });
 
   it('guesses the sets when discovery finds nothing and fetches each once', async () => {
