@@ -203,7 +203,8 @@ export async function startFakeWorld(options: StartOptions = {}): Promise<FakeWo
   const world = new WorldState();
   const servers: Server[] = [];
   const urls: Record<string, string> = {};
-  const env: Record<string, string> = {};
+  // Builds against the fake world are test builds: they may send the price key over plain http to it.
+  const env: Record<string, string> = { VITE_TEST_BUILD: 'true' };
   try {
     for (const [index, service] of list.entries()) {
       if (index + 2 > 254) throw new Error('too many fake services for 127.0.0.x');

@@ -9,6 +9,7 @@ import { setNativeAppOverride } from '../platform/native';
 import { setNativeHttpAdapter } from '../platform/nativeHttp';
 import type { NativeHttpRequest } from '../platform/nativeHttp';
 import { nativeFetch } from '../settings/http';
+import { allowsPlainLoopback } from '../settings/endpoints';
 import { createCardmarketClient, priceRequestUrl } from './cardmarketApi';
 import type { CardmarketClientDeps, CmBulkProgress } from './cardmarketApi';
 import { testCmPrice } from '../data/records.testing';
@@ -205,6 +206,24 @@ describe('priceRequestUrl', () => {
     ['', null],
   ])('%j → %j', (base, url) => {
     expect(priceRequestUrl(base, 'OP01-001/1')?.href ?? null).toBe(url);
+  });
+
+  it.each(['http://127.0.0.7:4000', 'http://localhost:8080', 'http://[::1]:9000'])(
+    'a build for users never sends the key over plain http, not even to %s',
+    (base) => {
+      expect(priceRequestUrl(base, 'OP01-001', false)).toBeNull();
+      expect(priceRequestUrl(base.replace('http:', 'https:'), 'OP01-001', false)).not.toBeNull();
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a development server', { DEV: true, MODE: 'development' }, true],
+    ['unit tests', { DEV: true, MODE: 'test' }, true],
+    ['a build against the fake world', { DEV: false, MODE: 'production', VITE_TEST_BUILD: 'true' }, true],
+    ['a build for users', { DEV: false, MODE: 'production' }, false],
+    ['a build for users with the marker set to something else', { DEV: false, VITE_TEST_BUILD: '1' }, false],
+  ])('%s may use plain http to loopback: %s', (_, env, allowed) => {
+    expect(allowsPlainLoopback(env)).toBe(allowed);
   });
 
   it('gives a clear result without a configured service and sends nothing', async () => {
