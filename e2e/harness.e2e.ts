@@ -28,8 +28,9 @@ describe('e2e harness', () => {
     const status = await session.page.evaluate(
       async () => (await fetch('/llt/api/tournaments?game=OP')).status,
     );
-    expect(status).toBe(404);
-    const log = await fakeWorld().log('tournamentApi');
+    expect(status).toBe(200);
+    // The app's own daily refresh may ask the same service meanwhile (with its own query).
+    const log = (await fakeWorld().log('tournamentApi')).filter((e) => e.query === 'game=OP');
     expect(log.map((e) => [e.path, e.query])).toEqual([['/api/tournaments', 'game=OP']]);
   });
 });

@@ -27,5 +27,7 @@ export function fakeWorldClient(controlUrl: string): FakeWorldControl & {
     setScenario: async (name: string) => void (await call(base, 'PUT', '/scenario', { name })),
     scenario: async () => (await call<{ name: string }>(base, 'GET', '/scenario')).name,
     reset: async () => void (await call(base, 'POST', '/reset')),
+    setSyncOrigins: async (origins: readonly string[]) =>
+      void (await call(base, 'PUT', '/sync/origins', { origins })),
   };
 }

@@ -3,6 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answerPreflight, corsHeaders } from './cors';
 import { services as registeredServices } from './services/index';
+import { startFakeSyncServer, type FakeSyncServer } from './syncServer';
 import type { FakeResponse, FakeService, FakeWorldControl, FaultRule, LogEntry } from './types';
 import { WorldState } from './world';
 
@@ -19,6 +20,10 @@ export interface FakeWorld {
 
 export interface StartOptions {
   services?: readonly FakeService[];
+  /** Start the sync server (the real Worker under Miniflare); default true. */
+  syncServer?: boolean;
+  /** Origins the sync server answers CORS requests from; `setSyncOrigins` replaces them. */
+  syncOrigins?: readonly string[];
 }
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -125,7 +130,7 @@ async function serveService(
   const noBody = req.method === 'HEAD' || status === 204 || status === 304;
   res.writeHead(status, {
     ...headers,
-    ...corsHeaders(req, headers),
+    ...(fault?.noCors ? {} : corsHeaders(req, headers)),
     'Cache-Control': 'no-store',
     'Content-Length': String(noBody ? 0 : body.length),
   });
@@ -152,6 +157,7 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, val
 
 async function serveControl(
   world: WorldState,
+  control: FakeWorldControl,
   info: () => { urls: Record<string, string>; env: Record<string, string> },
   req: IncomingMessage,
   res: ServerResponse,
@@ -187,7 +193,13 @@ async function serveControl(
         world.scenario = input.name;
         return sendJson(req, res, 200, { ok: true });
       case 'POST /reset':
-        world.reset();
+        await control.reset();
+        return sendJson(req, res, 200, { ok: true });
+      case 'PUT /sync/origins':
+        if (!Array.isArray(input.origins) || !input.origins.every((o) => typeof o === 'string')) {
+          throw new Error('sync origins need a list of texts');
+        }
+        await control.setSyncOrigins(input.origins as string[]);
         return sendJson(req, res, 200, { ok: true });
       default:
         return sendJson(req, res, 404, { error: `no control route ${route}` });
@@ -205,6 +217,7 @@ export async function startFakeWorld(options: StartOptions = {}): Promise<FakeWo
   const urls: Record<string, string> = {};
   // Builds against the fake world are test builds: they may send the price key over plain http to it.
   const env: Record<string, string> = { VITE_TEST_BUILD: 'true' };
+  let sync: FakeSyncServer | null = null;
   try {
     for (const [index, service] of list.entries()) {
       if (index + 2 > 254) throw new Error('too many fake services for 127.0.0.x');
@@ -215,11 +228,11 @@ export async function startFakeWorld(options: StartOptions = {}): Promise<FakeWo
       urls[service.name] = await listen(server, `127.0.0.${index + 2}`);
       env[service.envVar] = urls[service.name]!;
     }
-    const controlServer = createServer((req, res) => {
-      void serveControl(world, () => ({ urls, env }), req, res);
-    });
-    servers.push(controlServer);
-    const controlUrl = await listen(controlServer, '127.0.0.1');
+    if (options.syncServer !== false) {
+      // The next loopback address after the services; it has no build variable (a setting names it).
+      sync = await startFakeSyncServer(world, `127.0.0.${list.length + 2}`, options.syncOrigins);
+      urls.syncServer = sync.url;
+    }
 
     const control: FakeWorldControl = {
       setFault: async (rule) => world.setFault(rule),
@@ -233,19 +246,32 @@ export async function startFakeWorld(options: StartOptions = {}): Promise<FakeWo
         world.scenario = name;
       },
       scenario: async () => world.scenario,
-      reset: async () => world.reset(),
+      reset: async () => {
+        world.reset();
+        await sync?.clear();
+      },
+      setSyncOrigins: async (origins) => {
+        if (!sync) throw new Error('this fake world runs no sync server');
+        await sync.setOrigins(origins);
+      },
     };
+    const controlServer = createServer((req, res) => {
+      void serveControl(world, control, () => ({ urls, env }), req, res);
+    });
+    servers.push(controlServer);
+    const controlUrl = await listen(controlServer, '127.0.0.1');
+    const running = sync;
     return {
       urls,
       env,
       controlUrl,
       control,
       close: async () => {
-        await Promise.all(servers.map(closeServer));
+        await Promise.all([...servers.map(closeServer), running?.close()]);
       },
     };
   } catch (error) {
-    await Promise.all(servers.filter((s) => s.listening).map(closeServer));
+    await Promise.all([...servers.filter((s) => s.listening).map(closeServer), sync?.close()]);
     throw error;
   }
 }

@@ -46,6 +46,8 @@ export interface Fault {
   malformed?: boolean;
   /** Body to send with a `status` fault (default: a short JSON error). */
   body?: string;
+  /** Answer without CORS headers, like a host that does not let pages read its answers. */
+  noCors?: boolean;
   /** Fire only this many times, then switch off (default: until cleared). */
   times?: number;
 }
@@ -78,6 +80,8 @@ export interface FakeWorldControl {
   resetLog(): Promise<void>;
   setScenario(name: string): Promise<void>;
   scenario(): Promise<string>;
-  /** Faults, log, scenario and service memory back to the start. */
+  /** Faults, log, scenario and service memory back to the start; the sync server's storage emptied. */
   reset(): Promise<void>;
+  /** Origins the sync server accepts CORS requests from (kept by a reset). */
+  setSyncOrigins(origins: readonly string[]): Promise<void>;
 }

@@ -20,6 +20,8 @@ export default async function setup(project: TestProject) {
     await world.close();
     throw error;
   }
+  // The sync server answers the built app's origin; pages on other origins add theirs.
+  await world.control.setSyncOrigins([app.url]);
   project.provide('baseURL', app.url);
   project.provide('fakeWorldControlUrl', world.controlUrl);
   project.provide('fakeWorldUrls', world.urls);

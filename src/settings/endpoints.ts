@@ -37,6 +37,13 @@ export const services = [
     fallback: 'https://play.limitlesstcg.com',
     proxyPrefix: '/llt',
   },
+  /** Web calendar whose event template (`/calendar/render`) the calendar page opens; only linked to. */
+  {
+    name: 'webCalendar',
+    variable: 'VITE_WEB_CALENDAR_URL',
+    fallback: 'https://calendar.google.com',
+    proxyPrefix: null,
+  },
 ] as const satisfies readonly OutsideService[];
 
 export interface OutsideService {
@@ -87,6 +94,11 @@ export const plainLoopbackAllowed: boolean = allowsPlainLoopback(import.meta.env
 /** Base of the card-data service's JSON API. */
 export function cardApiBase(): string {
   return `${endpoints.cardApi}/api`;
+}
+
+/** Base of the Limitless tournament API ("…/api"). */
+export function tournamentApiBase(): string {
+  return `${endpoints.tournamentApi}/api`;
 }
 
 /** Host name of an endpoint address, or '' when it has none. */

@@ -16,7 +16,7 @@ import {
 import { setProxyBase } from './http';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
-import { logger } from '../platform/errorLog';
+import { logger, setErrorLogSecrets } from '../platform/errorLog';
 
 export interface SettingsState extends AppSettings {
   /** False until the first load has set the settings. */
@@ -265,6 +265,12 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
 /** The app's settings; `useSettings.getState()` serves code outside components. */
 export const useSettings = createSettingsStore();
+
+// The log must never store a credential, whichever error carries it.
+setErrorLogSecrets(() => {
+  const { priceApiKey, syncSecret } = useSettings.getState();
+  return [priceApiKey, syncSecret];
+});
 
 /** Whether a loaded value has the kind its default has (text, number, boolean, map; accent text or null). */
 function hasSettingKind(key: keyof AppSettings, value: unknown): boolean {

@@ -1,4 +1,40 @@
-import { placeholderService } from './placeholder';
+import type { FakeRequest, FakeResponse, FakeService } from '../types';
+import { syntheticDeckPage } from './syntheticDeckPages';
+import { NEWS_POSTS_PATH, newsPosts } from './decklistNews';
+import { plays } from './plays';
 
-// Not played yet: replace with the real fake once the feature needs it (see ../README.md).
-export const decklist = placeholderService('decklist');
+const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
+const PAGE = /^\/deck-list\/([A-Za-z0-9_-]+)\/?$/;
+/** Format pages with a fixture; other slugs of the index answer 404. */
+const PAGES = new Set(['op-14', 'op13', 'op-13-jpn', 'eb-02']);
+const HUGE_PAGE_BYTES = 6 * 1024 * 1024;
+
+/** The fixture's `{{BASE}}` is this service's own address, as the app knows it. */
+function ownBase(req: FakeRequest): string {
+  const host = req.headers.host;
+  return `http://${typeof host === 'string' ? host : 'localhost'}`;
+}
+
+/**
+ * The deck-list website: `/deck-list/` (the index, absolute links on the service's own address)
+ * and `/deck-list/<slug>/` for op-14 (the full table), op13 (no rows), op-13-jpn (three older
+ * winners) and eb-02 (no composition column). Scenario "huge-page" serves a generated op-14 page of about 6 MB.
+ * Its WordPress news posts are played in decklistNews.ts.
+ */
+export const decklist: FakeService = {
+  ...plays('decklist'),
+  handle(req, ctx): FakeResponse {
+    if (req.path === NEWS_POSTS_PATH) return newsPosts(req, ctx);
+    const fill = (text: string) => text.replaceAll('{{BASE}}', ownBase(req));
+    if (req.path === '/deck-list/' || req.path === '/deck-list') {
+      return { headers: HTML, body: fill(ctx.fixture('index.html')) };
+    }
+    const slug = PAGE.exec(req.path)?.[1];
+    if (slug === undefined || !PAGES.has(slug))
+      return { status: 404, headers: HTML, body: '<h1>Not found</h1>' };
+    if (slug === 'op-14' && ctx.scenario === 'huge-page') {
+      return { headers: HTML, body: syntheticDeckPage(HUGE_PAGE_BYTES) };
+    }
+    return { headers: HTML, body: fill(ctx.fixture(`${slug}.html`)) };
+  },
+};
