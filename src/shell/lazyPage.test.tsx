@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, prefetchPages, preloadPage } from './lazyPage';
+import { lazyPage, prefetchPages, preloadPage, resetPrefetchingForTests, stopPrefetching } from './lazyPage';
 
 afterEach(cleanup);
 
@@ -77,5 +77,35 @@ describe('prefetchPages', () => {
       });
     await prefetchPages([tracked('x'), tracked('y')], idle, () => cancelled);
     expect(later).toEqual(['x']);
+  });
+});
+
+describe('stopPrefetching', () => {
+  afterEach(resetPrefetchingForTests);
+
+  it('waits for the fetch under way and starts no further one', async () => {
+    const order: string[] = [];
+    let finish: () => void = () => {};
+    const slow = lazyPage(() => {
+      order.push('slow');
+      return new Promise<ReturnType<typeof module>>((resolve) => {
+        finish = () => resolve(module('slow'));
+      });
+    });
+    const next = lazyPage(() => {
+      order.push('next');
+      return Promise.resolve(module('next'));
+    });
+    const run = prefetchPages([slow, next], () => Promise.resolve());
+    await vi.waitFor(() => expect(order).toEqual(['slow']));
+    let stoppedAt = '';
+    const stop = stopPrefetching().then(() => (stoppedAt = order.join()));
+    await Promise.resolve();
+    expect(stoppedAt).toBe('');
+    finish();
+    await stop;
+    await run;
+    expect(order).toEqual(['slow']);
+    expect(stoppedAt).toBe('slow');
   });
 });

@@ -82,10 +82,32 @@ export const browserIdle: IdleWait = () =>
     else setTimeout(resolve, 50);
   });
 
+let stopped = false;
+let inFlight: Promise<unknown> = Promise.resolve();
+
+/**
+ * Ends the fetching ahead for the life of the page and resolves once the fetch under way has
+ * settled. Called before a new version takes over: the old version's files must not be fetched
+ * through the new offline worker (nor stored again by the old one) while the page reloads.
+ */
+export function stopPrefetching(): Promise<void> {
+  stopped = true;
+  return inFlight.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Lets fetching ahead run again (tests). */
+export function resetPrefetchingForTests(): void {
+  stopped = false;
+  inFlight = Promise.resolve();
+}
+
 /**
  * Fetches the pages one after another, each in its own idle moment, so that the first render and
  * the start-up work keep the thread; a page that fails to load is left for its first visit.
- * Resolves when all have settled or `isCancelled` says stop.
+ * Resolves when all have settled, `isCancelled` says stop or `stopPrefetching` was called.
  */
 export async function prefetchPages(
   pages: Iterable<unknown>,
@@ -94,7 +116,8 @@ export async function prefetchPages(
 ): Promise<void> {
   for (const page of pages) {
     await idle();
-    if (isCancelled()) return;
-    await preloadPage(page).catch(() => undefined);
+    if (stopped || isCancelled()) return;
+    inFlight = preloadPage(page).catch(() => undefined);
+    await inFlight;
   }
 }
