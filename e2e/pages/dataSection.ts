@@ -24,7 +24,7 @@ export class DataSectionObject {
   }
 
   region(name: 'Daten' | 'Cloud-Sync' | 'Zurücksetzen'): Locator {
-    return this.page.getByRole('region', { name });
+    return this.page.getByRole('region', { name, exact: true });
   }
 
   button(name: string): Locator {
