@@ -22,6 +22,7 @@ import {
 } from '../sync/memoryCloud.testing';
 import { syncMessages } from '../sync';
 import { DataSection } from './DataSection';
+import { handleExportBackup } from './dataActions';
 import { dataTexts } from './dataTexts';
 
 const previousZone = vi.hoisted(() => {
@@ -192,15 +193,15 @@ describe('Daten', () => {
 
   describe('export', () => {
     const conflict = () => cloud.store(otherDevice('ST01-012'));
-    it.each<[string, Partial<AppSettings>, () => void, boolean[], string[], string]>([
-      ['without the automatic upload', { ...SYNC, syncAutoUpload: false }, () => {}, [], [], ''],
+    it.each<[string, Partial<AppSettings>, () => void, boolean[], string[], string | undefined]>([
+      ['without the automatic upload', { ...SYNC, syncAutoUpload: false }, () => {}, [], [], undefined],
       [
         'with the upload on but a blank secret',
         { ...SYNC, syncSecret: '  ', syncAutoUpload: true },
         () => {},
         [],
         [],
-        '',
+        undefined,
       ],
       [
         'to an empty cloud',
@@ -238,15 +239,20 @@ describe('Daten', () => {
       await ready(settings);
       arrange();
       answers = [...confirmations];
-      renderSection();
-      await userEvent.click(button('Backup exportieren'));
-      await waitFor(() => expect(cloud.requests).toEqual(requests));
-      await statusOf('Daten', message);
+      expect(await handleExportBackup()).toBe(message);
+      expect(cloud.requests).toEqual(requests);
       expect(downloads.map((d) => d.fileName)).toEqual([
         expect.stringMatching(/^tovan-backup-\d{4}-\d{2}-\d{2}\.json$/),
       ]);
       expect(questions).toEqual(confirmations.length > 0 ? [dataTexts.exportConflict] : []);
       expect(typeof (await setting(settingsKeys.lastBackupAt))).toBe('number');
+    });
+
+    it('shows the result of the upload after an export in the status line', async () => {
+      await ready({ ...SYNC, syncAutoUpload: true });
+      renderSection();
+      await userEvent.click(button('Backup exportieren'));
+      expect(await statusOf('Daten', dataTexts.exportSynced)).toBe('success');
     });
 
     it.each([
