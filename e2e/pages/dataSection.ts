@@ -50,9 +50,12 @@ export class DataSectionObject {
     await this.page.getByLabel('Secret', { exact: true }).fill(secret);
   }
 
-  /** Whether a status line is drawn in the theme's rise or fall colour. */
+  /** Whether a status line is drawn in the theme's rise or fall colour, once its colour change ended. */
   async colourOf(status: Locator): Promise<StatusColour> {
-    return status.evaluate((line) => {
+    return status.evaluate(async (line) => {
+      // Even with reduced motion a colour change runs as a short transition: read its end.
+      void getComputedStyle(line).color;
+      await Promise.all(line.getAnimations().map((a) => a.finished.catch(() => undefined)));
       const probe = (variable: string) => {
         const span = document.createElement('span');
         span.style.color = `var(${variable})`;
