@@ -122,7 +122,7 @@ describe('navigation', () => {
     await expect.poll(() => session.app.path(), POLL).toBe('/');
   });
 
-  const back = () => session.page.getByRole('button', { name: 'Zurück' });
+  const back = () => session.page.getByRole('button', { name: 'Zurück', exact: true });
   const heading = (name: string) => session.page.getByRole('heading', { name, level: 1 });
 
   it("the header's back after a deep link goes to the page's parent, not out of the app", async () => {
