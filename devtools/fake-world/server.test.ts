@@ -38,6 +38,8 @@ describe('fake outside world', () => {
         'VITE_TOURNAMENT_API_URL',
       ]),
     );
+    // A build against the fake world is a test build.
+    expect(world.env.VITE_TEST_BUILD).toBe('true');
   });
 
   it('plays the exchange-rate service with today and the four asked rates', async () => {
@@ -88,6 +90,16 @@ describe('fake outside world', () => {
     const text = await response.text();
     if (badBody) expect(() => JSON.parse(text)).toThrow(SyntaxError);
     else expect(JSON.parse(text)).toEqual({ error: `fault ${status}` });
+  });
+
+  it('a no-CORS fault keeps the answer but drops every CORS header', async () => {
+    await client.setFault({ service: 'cardApi', path: '/media/*', noCors: true });
+    const response = await fetch(world.urls.cardApi + '/media/OP01-001.png', {
+      headers: { Origin: 'http://localhost:5' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
   });
 
   it('switches a counted fault off after its last hit', async () => {

@@ -37,6 +37,13 @@ export const services = [
     fallback: 'https://play.limitlesstcg.com',
     proxyPrefix: '/llt',
   },
+  /** Web calendar whose event template (`/calendar/render`) the calendar page opens; only linked to. */
+  {
+    name: 'webCalendar',
+    variable: 'VITE_WEB_CALENDAR_URL',
+    fallback: 'https://calendar.google.com',
+    proxyPrefix: null,
+  },
 ] as const satisfies readonly OutsideService[];
 
 export interface OutsideService {
@@ -72,6 +79,17 @@ const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?
 export const endpoints = Object.freeze(
   Object.fromEntries(services.map((service) => [service.name, serviceAddress(service, buildEnv)])),
 ) as Readonly<Record<EndpointName, string>>;
+
+/**
+ * Whether a build may send a credential over plain http to a loopback host: development servers,
+ * unit tests and builds against the fake outside world (`VITE_TEST_BUILD` "true"); never a build
+ * for users, where such an address could only be a misconfiguration.
+ */
+export function allowsPlainLoopback(env: Readonly<Record<string, unknown>>): boolean {
+  return env.DEV === true || env.MODE === 'test' || env.VITE_TEST_BUILD === 'true';
+}
+
+export const plainLoopbackAllowed: boolean = allowsPlainLoopback(import.meta.env ?? {});
 
 /** Base of the card-data service's JSON API. */
 export function cardApiBase(): string {

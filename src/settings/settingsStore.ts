@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { db, type OptcgDatabase } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import { isRecord } from '../lib/guards';
-import { readCredential, writeCredential } from '../platform/credentials';
+import { createKeyedQueue, readCredential, writeCredential } from '../platform/credentials';
 import {
   clampGridColumns,
   credentialSettingKeys,
@@ -16,7 +16,7 @@ import {
 import { setProxyBase } from './http';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
-import { logger } from '../platform/errorLog';
+import { logger, setErrorLogSecrets } from '../platform/errorLog';
 
 export interface SettingsState extends AppSettings {
   /** False until the first load has set the settings. */
@@ -85,6 +85,9 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
   let loadsInFlight = 0;
   let loadQueue: Promise<unknown> = Promise.resolve();
   let hydrating: Promise<void> | null = null;
+  // `update` does not wait, so the reads and writes of one credential are put in line here:
+  // quick edits, or a key cleared right after it was set, land in the order they were made.
+  const credentialQueue = createKeyedQueue<CredentialSettingKey>();
 
   return create<SettingsState>()((set, get) => {
     function rowValue(): Record<string, unknown> {
@@ -105,7 +108,9 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     function persistCredential(key: CredentialSettingKey, value: string): void {
       delete unmigrated[key];
-      deps.writeCredential(key, value).catch((error: unknown) => warnCredential('gespeichert', key, error));
+      credentialQueue(key, () => deps.writeCredential(key, value)).catch((error: unknown) =>
+        warnCredential('gespeichert', key, error),
+      );
     }
 
     function applyEffect(key: SettingKey): void {
@@ -121,7 +126,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     async function readProtected(key: CredentialSettingKey): Promise<string> {
       try {
-        return await deps.readCredential(key);
+        return await credentialQueue(key, () => deps.readCredential(key));
       } catch (error) {
         warnCredential('gelesen', key, error);
         return '';
@@ -163,7 +168,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
         if (typeof inRow === 'string' && inRow !== '') {
           settings[key] = inRow;
           try {
-            await deps.writeCredential(key, inRow);
+            await credentialQueue(key, () => deps.writeCredential(key, inRow));
             moved[key] = inRow;
             delete unmigrated[key];
           } catch (error) {
@@ -260,6 +265,12 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
 /** The app's settings; `useSettings.getState()` serves code outside components. */
 export const useSettings = createSettingsStore();
+
+// The log must never store a credential, whichever error carries it.
+setErrorLogSecrets(() => {
+  const { priceApiKey, syncSecret } = useSettings.getState();
+  return [priceApiKey, syncSecret];
+});
 
 /** Whether a loaded value has the kind its default has (text, number, boolean, map; accent text or null). */
 function hasSettingKind(key: keyof AppSettings, value: unknown): boolean {
