@@ -5,6 +5,8 @@ import { db } from '../../data/db';
 import type { Card, CmPrice } from '../../data/records';
 import { testCard, testCmPrice } from '../../data/records.testing';
 import { setClipboardAdapter } from '../../platform/clipboard';
+import { setOrientationAdapter } from '../../platform/orientation';
+import type { OrientationAdapter, OrientationAngles } from '../../platform/orientation';
 import { fakeReducedMotion } from '../../platform/reducedMotion.testing';
 import { createCardmarketClient, readDetailQuota } from '../../prices';
 import { defaultSettings } from '../../settings/appSettings';
@@ -87,6 +89,7 @@ afterEach(() => {
   restore();
   resetOverlayStackForTests();
   setClipboardAdapter(null);
+  setOrientationAdapter(null);
   window.history.replaceState(null, '', '/');
 });
 
@@ -210,6 +213,53 @@ describe('card detail sheet', () => {
     rerender(<CardDetailSheet {...props} index={1} />);
     rerender(<CardDetailSheet {...props} index={0} />);
     expect(screen.getByRole('button', { name: 'Normal' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('copies the card number and says so for a moment', async () => {
+    const copied = vi.fn(() => Promise.resolve());
+    setClipboardAdapter({ write: copied });
+    sheet({ index: 1 });
+    await opened('Nami');
+    fireEvent.click(screen.getByTitle('Kartennummer kopieren'));
+    await waitFor(() => expect(screen.getByTitle('Kartennummer kopieren').textContent).toBe('Kopiert ✓'));
+    expect(copied).toHaveBeenCalledWith('OP01-016');
+    await waitFor(() => expect(screen.getByTitle('Kartennummer kopieren').textContent).toBe('OP01-016'), {
+      timeout: 2500,
+    });
+  });
+
+  it.each<[string, OrientationAdapter['support'], boolean, boolean]>([
+    ['tilts at once where events need no permission', () => 'free', false, true],
+    ['tilts after the permission was granted', () => 'ask', true, true],
+    ['stays flat after a refusal', () => 'ask', false, false],
+  ])('%s', async (_label, support, grant, tilts) => {
+    let emit: ((angles: OrientationAngles) => void) | null = null;
+    const stop = vi.fn();
+    setOrientationAdapter({
+      support,
+      requestPermission: () => Promise.resolve(grant),
+      listen: (listener) => {
+        emit = listener;
+        return stop;
+      },
+    });
+    const { unmount } = sheet();
+    await opened('Roronoa Zoro');
+    const tiltButton = screen.queryByRole('button', { name: '3D-Tilt aktivieren' });
+    expect(tiltButton === null).toBe(support() === 'free');
+    if (tiltButton) fireEvent.click(tiltButton);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(emit !== null).toBe(tilts);
+    if (!tilts) {
+      expect(screen.getByRole('button', { name: '3D-Tilt aktivieren' })).toBeDefined();
+      return;
+    }
+    expect(screen.queryByRole('button', { name: '3D-Tilt aktivieren' })).toBeNull();
+    act(() => emit!({ beta: 50, gamma: -10 }));
+    const card = screen.getByRole('button', { name: 'Karte groß ansehen' });
+    expect(card.style.transform).toBe('rotateX(-2.8deg) rotateY(-2.8deg)');
+    unmount();
+    expect(stop).toHaveBeenCalled();
   });
 
   it('ends a flight onto a hero that never gets a size after 8 measurements', async () => {
