@@ -150,7 +150,12 @@ export function GroupDetail({ group, byVariant, records, value, onBack }: GroupD
             Cardmarket erlaubt kein Vorbefüllen per Link — darum in zwei Schritten. Deine Filter unten sind im
             Wizard aber schon gesetzt.
           </p>
-          <h3 className="eyebrow group-step">1 · Wants-Liste kopieren</h3>
+          <h3 className="eyebrow group-step">
+            <span className="group-step-number" aria-hidden="true">
+              1
+            </span>
+            Wants-Liste kopieren
+          </h3>
           <textarea
             className="group-wants"
             aria-label="Wants-Liste"
@@ -185,7 +190,12 @@ export function GroupDetail({ group, byVariant, records, value, onBack }: GroupD
               Kopieren fehlgeschlagen
             </p>
           ) : null}
-          <h3 className="eyebrow group-step">2 · Wizard öffnen &amp; einfügen</h3>
+          <h3 className="eyebrow group-step">
+            <span className="group-step-number" aria-hidden="true">
+              2
+            </span>
+            Wizard öffnen &amp; einfügen
+          </h3>
           <button
             type="button"
             className="btn group-wide"
