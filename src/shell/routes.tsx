@@ -21,7 +21,7 @@ export const lazyPages = {
   SearchPage: placeholderPage('Suche', 'tab'),
   CollectionPage: placeholderPage('Sammlung', 'tab'),
   QuickAddPage: placeholderPage('Eintragen'),
-  GroupsPage: placeholderPage('Gruppen'),
+  GroupsPage: lazyPage(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
   DecksPage: placeholderPage('Decks', 'tab'),
   TournamentsPage: lazyPage(() =>
     import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage })),
