@@ -17,6 +17,7 @@ import { buildApp } from '../devtools/app-server';
 import { startFakeWorld } from '../devtools/fake-world/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveBuilds } from '../e2e/support/buildServer';
+import { median, storeAppSettings } from './support/browserBench';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
 
 export const CARDS = 20_000;
@@ -85,12 +86,6 @@ function tapRun(windows: readonly TapWindow[], longestTaskMs: number): TapRun {
   return { medianMs: median(times), worstMs: Math.max(...times), longestTaskMs };
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** Whether the import has stored the catalogue and finished its enrichment. */
 function importFinished(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -107,14 +102,14 @@ function importFinished(): Promise<boolean> {
   });
 }
 
-/** Owns every `step`-th printing once (up to `count`) and finishes the welcome dialog. */
+/** Owns every `step`-th printing once, up to `count`. */
 function seedCollection([count, step]: [number, number]): Promise<number> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('optcg');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction(['cards', 'collectionEntries', 'settings'], 'readwrite');
+      const tx = db.transaction(['cards', 'collectionEntries'], 'readwrite');
       const keys = tx.objectStore('cards').getAllKeys();
       let stored = 0;
       keys.onsuccess = () => {
@@ -132,7 +127,6 @@ function seedCollection([count, step]: [number, number]): Promise<number> {
           });
           stored++;
         }
-        tx.objectStore('settings').put({ key: 'appSettings', value: { onboarded: true } });
       };
       tx.oncomplete = () => {
         db.close();
@@ -301,6 +295,7 @@ export async function runAlbumBench(): Promise<AlbumBench> {
       }
       const stored = await page.evaluate(seedCollection, [ENTRIES, 4] as [number, number]);
       if (stored < ENTRIES) throw new Error(`only ${stored} cards to own`);
+      await storeAppSettings(page, { onboarded: true });
       await context.addInitScript({ content: 'window.__name = (f) => f;' });
       await context.addInitScript(installLongTaskProbe);
       await page.emulateMedia({ reducedMotion: 'no-preference' });
