@@ -164,23 +164,15 @@ describe('navigation', () => {
       await expect.poll(() => session.app.path(), POLL).toBe('/');
     });
 
-    it.each([
-      ['the Album tab', () => session.app.nav().getByRole('link', { name: 'Album' }).click(), 'Album'],
-      [
-        'a "Mehr" item',
-        async () => {
-          await session.app.nav().getByRole('button', { name: 'Mehr' }).click();
-          await session.page
-            .getByRole('dialog', { name: 'Mehr' })
-            .getByRole('button', { name: 'Einstellungen' })
-            .click();
-        },
-        'Einstellungen',
-      ],
-    ])("the header's back after %s stays in the app", async (_name, go, title) => {
+    // The album, a tab here, has no header back; a "Mehr" item is the sub page a tab tap reaches.
+    it('the header\'s back after a "Mehr" item stays in the app', async () => {
       await session.app.open('/');
-      await go();
-      await expect.poll(() => heading(title).count(), POLL).toBe(1);
+      await session.app.nav().getByRole('button', { name: 'Mehr' }).click();
+      await session.page
+        .getByRole('dialog', { name: 'Mehr' })
+        .getByRole('button', { name: 'Einstellungen' })
+        .click();
+      await expect.poll(() => heading('Einstellungen').count(), POLL).toBe(1);
       await back().click();
       await expect.poll(() => session.app.path(), POLL).toBe('/hub');
     });
