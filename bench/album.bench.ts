@@ -34,6 +34,8 @@ export interface TapRun {
   medianMs: number;
   worstMs: number;
   longestTaskMs: number;
+  /** Long tasks the probe saw on the page so far, during the taps or not: shows the probe works. */
+  pageLongTasks: number;
 }
 
 export interface AlbumBench {
@@ -67,23 +69,21 @@ interface TapWindow {
   end: number;
 }
 
-/** The longest task that overlaps any of the taps. */
-function longestTaskDuring(page: Page, windows: readonly TapWindow[]): Promise<number> {
-  return page.evaluate(
-    (spans) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longTasks: LongTask[] }).__longTasks
-          .filter((t) => spans.some((w) => t.start + t.duration >= w.start && t.start <= w.end))
-          .map((t) => t.duration),
-      ),
-    windows,
-  );
+/** The longest task that overlaps any of the taps, and how many long tasks the page had. */
+function longTasksDuring(page: Page, windows: readonly TapWindow[]): Promise<[number, number]> {
+  return page.evaluate((spans) => {
+    const tasks = (window as unknown as { __longTasks: LongTask[] }).__longTasks;
+    const during = tasks.filter((t) =>
+      spans.some((w) => t.start + t.duration >= w.start && t.start <= w.end),
+    );
+    return [Math.max(0, ...during.map((t) => t.duration)), tasks.length];
+  }, windows);
 }
 
-function tapRun(windows: readonly TapWindow[], longestTaskMs: number): TapRun {
+async function tapRun(page: Page, windows: readonly TapWindow[]): Promise<TapRun> {
   const times = windows.map((w) => w.end - w.start);
-  return { medianMs: median(times), worstMs: Math.max(...times), longestTaskMs };
+  const [longestTaskMs, pageLongTasks] = await longTasksDuring(page, windows);
+  return { medianMs: median(times), worstMs: Math.max(...times), longestTaskMs, pageLongTasks };
 }
 
 /** Whether the import has stored the catalogue and finished its enrichment. */
@@ -220,7 +220,7 @@ async function quickAddTaps(page: Page): Promise<TapRun> {
     const wanted: Repaint = { selector: `${selector} .card-tile-qty`, text: String(Number(before) + 1) };
     windows.push(await page.evaluate(tapUntil, [selector, wanted] as [string, Repaint]));
   }
-  return tapRun(windows, await longestTaskDuring(page, windows));
+  return tapRun(page, windows);
 }
 
 async function slotTaps(page: Page): Promise<TapRun & { slots: number; cardNumbers: number }> {
@@ -245,7 +245,7 @@ async function slotTaps(page: Page): Promise<TapRun & { slots: number; cardNumbe
     const wanted: Repaint = { selector: `button[aria-label="${filled}"]`, text: null };
     windows.push(await page.evaluate(tapUntil, [selector, wanted] as [string, Repaint]));
   }
-  return { ...tapRun(windows, await longestTaskDuring(page, windows)), slots, cardNumbers };
+  return { ...(await tapRun(page, windows)), slots, cardNumbers };
 }
 
 /** From the hub to the album through its link, until the overview's tiles are on screen. */
@@ -331,11 +331,11 @@ export function printAlbumBench(result: AlbumBench): void {
   const row = (label: string, run: TapRun) =>
     `${label.padEnd(24)} ${run.medianMs.toFixed(1).padStart(9)} ${run.worstMs.toFixed(1).padStart(8)} ${run.longestTaskMs
       .toFixed(0)
-      .padStart(15)}`;
+      .padStart(15)} ${String(run.pageLongTasks).padStart(15)}`;
   console.info(
     `quick add and album, built app, phone, ${CARDS} printings and ${ENTRIES} entries stored, ${TAPS} taps each`,
   );
-  console.info('tap to repaint            median ms  worst ms  longest task ms');
+  console.info('tap to repaint            median ms  worst ms  longest task ms  long tasks in page');
   console.info(row('quick-add tile badge', result.quickAdd));
   console.info(row('empty album slot', result.slot));
   const floor = result.cardsReadMs + result.entriesReadMs;
