@@ -90,7 +90,7 @@ describe('sealed practice on a phone', () => {
 
     await page.getByRole('button', { name: 'Im Editor öffnen' }).click();
     await expect.poll(() => path(session), POLL).toBe(`/deck/${deck!.id}`);
-    await page.getByRole('heading', { name: 'Deck', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: deck!.name, level: 1 }).waitFor();
     expect(session.errors).toEqual([]);
   });
 

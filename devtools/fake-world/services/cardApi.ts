@@ -48,7 +48,38 @@ function catalogueFor(ctx: ServiceContext): Catalogue {
       catalogue.sets.push({ set_id: setId, set_name: String(first?.set_name ?? setId) });
     }
   }
+  if (ctx.scenario === 'decks') {
+    const decks = [...ctx.fixtureJson<ServiceRecord[]>('boosters.decks.json'), ...deckPoolFillers()];
+    catalogue.boosters.push(...decks);
+    for (const setId of new Set(decks.map((r) => String(r.set_id)))) {
+      if (catalogue.sets.some((s) => s.set_id === setId)) continue;
+      const first = decks.find((r) => r.set_id === setId);
+      catalogue.sets.push({ set_id: setId, set_name: String(first?.set_name ?? setId) });
+    }
+  }
   return catalogue;
+}
+
+/** Red characters of a set of their own, so a red deck's pool holds more than one page of tiles. */
+export const DECK_POOL_FILLERS = 130;
+
+function deckPoolFillers(): ServiceRecord[] {
+  return Array.from({ length: DECK_POOL_FILLERS }, (_, i) => {
+    const id = `OP90-${String(i + 1).padStart(3, '0')}`;
+    return {
+      card_image_id: id,
+      card_set_id: id,
+      card_name: `Pool Pirate ${i + 1}`,
+      set_id: 'OP-90',
+      set_name: 'Deck Pool',
+      rarity: 'C',
+      card_color: 'Red',
+      card_type: 'Character',
+      card_cost: String(1 + (i % 9)),
+      card_power: '3000',
+      market_price: null,
+    };
+  });
 }
 
 /** Records with their image address on this service's own `/media/` path. */
@@ -65,7 +96,8 @@ function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[]
  * The card-data web service: `/api/allSets/`, `/api/sets/<id>/`, `/api/allSetCards/`,
  * `/api/allSTCards/`, `/api/allPromos/`, `/api/allDonCards/` and images under `/media/`.
  * Scenarios: "released" (set OP-15 is out, for the stale-spoiler rules), "sealed" (a booster set
- * big enough for sealed packs and one too small), "synthetic-<n>" (a generated catalogue of n
+ * big enough for sealed packs and one too small), "decks" (leaders of two colours and one printed
+ * only as alternate art, the banned OP06-047, cards without cost and of cost 12, 130 red fillers), "synthetic-<n>" (a generated catalogue of n
  * printings for benchmarks).
  */
 export const cardApi: FakeService = {
