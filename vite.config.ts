@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precacheCheck } from './devtools/precache-check';
+import { OFFLINE_WORKER_FILE } from './src/offline/updatePrompt';
 import { buildProxyTable } from './devtools/proxy-table';
 import { firstRouteBudget } from './devtools/size-budget';
 import { serviceAddress, serviceNamed } from './src/settings/endpoints';
@@ -29,13 +32,34 @@ function cardApiPreconnect(address: string): Plugin {
   };
 }
 
+/** The offline worker (src/shell/serviceWorker.ts): precache list with revisions from this build, registered by the app itself. */
+function offlineWorker(): Plugin[] {
+  const check = precacheCheck(OFFLINE_WORKER_FILE);
+  return [
+    check.plugin,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: OFFLINE_WORKER_FILE.replace(/\.js$/, '.ts'),
+      // The app registers the worker (UpdatePrompt) and ships its own manifest in public/.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*'],
+        manifestTransforms: [check.transform],
+      },
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const env: Record<string, string | undefined> = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
   const proxy = buildProxyTable(env);
   const cardApi = serviceAddress(serviceNamed('cardApi'), env);
   return {
-    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget()],
+    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget(), ...offlineWorker()],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
     server: { proxy },
     preview: { proxy },

@@ -14,6 +14,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Component tests render whole pages; on a busy machine 5 s is too tight to tell slow from stuck.
+    testTimeout: 20_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

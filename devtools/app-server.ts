@@ -25,32 +25,40 @@ export interface ServeOptions {
 }
 
 /**
+ * Builds the app as shipped (production mode and React's production build) into `outDir`, with
+ * the given build variables added to process.env.
+ */
+export async function buildApp(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  // vite reads VITE_* from process.env, and vite.config builds the proxy table from it.
+  Object.assign(process.env, env);
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  // Under vitest NODE_ENV is "test", which would bundle React's development build: test what ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: CONFIG_FILE,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/**
  * Builds the app and serves the build with vite preview on localhost, with the proxy routes of
  * the same build variables.
  */
 export async function buildAndServe(options: ServeOptions = {}): Promise<ServedApp> {
-  // vite reads VITE_* from process.env, and vite.config builds the proxy table from it.
-  Object.assign(process.env, options.env ?? {});
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const temporary = !options.outDir;
   const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'tovan-build-')));
   const removeBuild = () => (temporary ? rm(outDir, { recursive: true, force: true }) : Promise.resolve());
-  // Under vitest NODE_ENV is "test", which would bundle React's development build: test what ships.
-  const nodeEnv = process.env.NODE_ENV;
   return buildThenPreview(
-    () => {
-      process.env.NODE_ENV = 'production';
-      return build({
-        root: ROOT,
-        configFile: CONFIG_FILE,
-        mode: 'production',
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      }).finally(() => {
-        if (nodeEnv === undefined) delete process.env.NODE_ENV;
-        else process.env.NODE_ENV = nodeEnv;
-      });
-    },
+    () => buildApp(outDir, options.env),
     { root: ROOT, configFile: CONFIG_FILE, outDir, port: options.port ?? 0 },
     removeBuild,
   );

@@ -120,6 +120,8 @@ export function encodePng(size: number, rgba: Buffer): Buffer {
 
 // The maskable icon keeps the mark inside the central safe circle (radius 40 %).
 const ICONS = [
+  { file: 'favicon-48.png', size: 48, scale: 1 },
+  { file: 'icon-180.png', size: 180, scale: 1 },
   { file: 'icon-192.png', size: 192, scale: 1 },
   { file: 'icon-512.png', size: 512, scale: 1 },
   { file: 'icon-maskable-512.png', size: 512, scale: 0.72 },

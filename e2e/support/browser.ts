@@ -49,6 +49,13 @@ export interface BrowserSession {
 export interface LaunchOptions {
   /** The browser's language and collation; German unless a test needs another. */
   locale?: string;
+  /** IANA time zone of the browser, e.g. "America/New_York"; default the machine's. */
+  timezoneId?: string;
+  /**
+   * Default "block": a worker serving files from its precache would hide them from `page.route`,
+   * so only the tests of the offline app let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -71,8 +78,9 @@ export async function launchBrowser(
       baseURL,
       locale: options.locale ?? 'de-DE',
       reducedMotion: 'reduce',
-      serviceWorkers: 'allow',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       ...viewports[viewport],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
   } catch (error) {
     await rm(userDataDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 export { fakeWorld, openApp } from './app';
 export { AppPage } from '../pages/appPage';
-export type { AppSession } from './app';
+export type { AppSession, OpenAppOptions } from './app';
 export { findChromium, launchBrowser, viewports } from './browser';
 export type { BrowserSession, LaunchOptions, ViewportName } from './browser';
 export { databaseInfo, putRow, readTable } from './idb';

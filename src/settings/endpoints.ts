@@ -37,6 +37,13 @@ export const services = [
     fallback: 'https://play.limitlesstcg.com',
     proxyPrefix: '/llt',
   },
+  /** Web calendar whose event template (`/calendar/render`) the calendar page opens; only linked to. */
+  {
+    name: 'webCalendar',
+    variable: 'VITE_WEB_CALENDAR_URL',
+    fallback: 'https://calendar.google.com',
+    proxyPrefix: null,
+  },
 ] as const satisfies readonly OutsideService[];
 
 export interface OutsideService {

@@ -4,11 +4,8 @@
 /** Stores today's collection value. */
 export { recordCollectionValue } from '../prices/store';
 
-/** Notifies reached price alerts (phone shell only). */
-export async function checkPriceAlertsAndNotify(): Promise<void> {}
-
-/** Schedules the stored event reminders again (phone shell only). */
-export async function rescheduleEventReminders(): Promise<void> {}
+/** Notifies reached price alerts and schedules the stored event reminders again (phone shell only). */
+export { checkPriceAlertsAndNotify, rescheduleEventReminders } from '../calendar';
 
 /** The part of a meta format the daily refresh needs. */
 export interface RefreshFormat {
@@ -24,12 +21,13 @@ export interface DailyRefreshLoaders {
   loadNews: (force: boolean) => Promise<unknown>;
 }
 
-// The meta loaders arrive with their first run, so they stay out of the first route's code.
+// The meta loaders and the news feed arrive with their first run, so they stay out of the first route's code.
 const metaDecks = () => import('../decks/meta');
+const news = () => import('../calendar/news');
 
 export const dailyRefreshLoaders: DailyRefreshLoaders = {
   loadMetaFormats: async (force) => (await metaDecks()).loadMetaFormats(force),
   loadMetaDecks: async (slug, force) => (await metaDecks()).loadMetaDecks(slug, force),
   loadLimitlessDecks: async (force) => (await metaDecks()).loadLimitlessDecks(force),
-  loadNews: async () => [],
+  loadNews: async (force) => (await news()).loadNews(force),
 };

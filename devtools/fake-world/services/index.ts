@@ -8,6 +8,7 @@ import { publisher } from './publisher';
 import { spoilerData } from './spoilerData';
 import { spoilerSite } from './spoilerSite';
 import { tournamentApi } from './tournamentApi';
+import { webCalendar } from './webCalendar';
 
 /**
  * Every played service. Service n (0-based) listens on 127.0.0.(n + 2); append new services at
@@ -23,4 +24,5 @@ export const services: readonly FakeService[] = [
   cardmarket,
   decklist,
   tournamentApi,
+  webCalendar,
 ];
