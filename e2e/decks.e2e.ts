@@ -123,7 +123,8 @@ describe.each<ViewportName>(['phone', 'desktop'])('own decks on %s', (viewport) 
           quantity: 2,
           language: 'EN',
           condition: 'NM',
-          addedAt: 1,
+          // A fresh entry: an old one would bring up the backup reminder over the buttons.
+          addedAt: Date.now(),
         },
       },
     ]);
