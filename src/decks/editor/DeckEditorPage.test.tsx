@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrowserRouter, Link, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -87,9 +87,6 @@ const toast = () => screen.queryAllByRole('status').find((el) => el.classList.co
 const header = () => screen.getByRole('banner');
 const cards = (...entries: [string, number][]): CardCount[] =>
   entries.map(([cardId, count]) => ({ cardId, count }));
-
-// Live queries answer after IndexedDB work; a busy machine must not fail the waits.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useMemo } from 'react';
 import { BrowserRouter, Route, Routes, useParams } from 'react-router';
@@ -64,9 +64,6 @@ async function seed(...decks: Deck[]) {
 }
 
 let restore: () => void;
-
-// Live queries answer after IndexedDB work; a busy machine must not fail the waits.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
