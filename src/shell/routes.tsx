@@ -17,7 +17,7 @@ export const lazyPages = {
   SearchPage: placeholderPage('Suche'),
   CollectionPage: placeholderPage('Sammlung'),
   QuickAddPage: placeholderPage('Eintragen'),
-  GroupsPage: placeholderPage('Gruppen'),
+  GroupsPage: lazy(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
   DecksPage: lazy(() => import('../decks/own').then((m) => ({ default: m.DecksPage }))),
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: lazy(() => import('../decks/editor').then((m) => ({ default: m.DeckEditorPage }))),
