@@ -194,6 +194,35 @@ describe('own decks on a phone', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('stores the missing cards as one group and opens the groups', async () => {
+    session = await openApp('phone');
+    const { page } = session;
+    const editor = new DeckEditorPageObject(page);
+    await seed(session, [{ table: 'decks', row: seededDeck }]);
+    await session.app.open('/deck/7');
+    await editor.waitForPool('Zoro/Law #1?');
+    await editor.showDeck();
+    await page.getByRole('button', { name: /^🛒 6 fehlende Karten kaufen · ≈ / }).click();
+    await expect.poll(() => session.app.path(), POLL).toBe('/groups');
+    await page.getByText('Fehlt: Zoro/Law #1?').first().waitFor(POLL);
+    const groups =
+      (await session.app.readTable<{ name: string; icon: string; cardRefs: unknown[] }>('binders')) ?? [];
+    expect(groups.filter((group) => group.name.startsWith('Fehlt:'))).toEqual([
+      {
+        id: expect.any(Number),
+        name: 'Fehlt: Zoro/Law #1?',
+        icon: '🛒',
+        createdAt: expect.any(Number),
+        cardRefs: [
+          { variantId: 'OP01-001', qty: 1 },
+          { variantId: 'OP06-001', qty: 1 },
+          { variantId: 'OP01-017', qty: 4 },
+        ],
+      },
+    ]);
+    expect(session.errors).toEqual([]);
+  });
+
   it('shows "Deck nicht gefunden." for a bad id and for a deleted deck', async () => {
     session = await openApp('phone');
     const editor = new DeckEditorPageObject(session.page);

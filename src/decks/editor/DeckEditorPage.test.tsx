@@ -399,6 +399,48 @@ describe('deck view', () => {
   });
 });
 
+describe('missing cards and preview', () => {
+  it('turns the missing cards into one group "Fehlt: <deck>" for a double tap and opens the groups', async () => {
+    await seedDeck({ cards: cards(['OP01-016', 2]) });
+    await openEditor();
+    await editorOf();
+    fireEvent.click(screen.getByRole('tab', { name: 'Deck 2' }));
+    const buy = button('🛒 3 fehlende Karten kaufen');
+    fireEvent.click(buy);
+    fireEvent.click(buy);
+    await screen.findByText('Gruppen');
+    const groups = await db.binders.toArray();
+    expect(groups).toEqual([
+      {
+        id: groups[0]!.id,
+        name: 'Fehlt: Test',
+        icon: '🛒',
+        createdAt: expect.any(Number),
+        cardRefs: [
+          { variantId: 'OP01-001', qty: 1 },
+          { variantId: 'OP01-016', qty: 2 },
+        ],
+      },
+    ]);
+  });
+
+  it('opens the detail at the tapped card, also after an entry the catalogue lacks', async () => {
+    await seedDeck({ cards: cards(['OP99-001', 2], ['OP01-017', 1], ['OP01-016', 1]) });
+    await openEditor();
+    await editorOf();
+    fireEvent.click(screen.getByRole('tab', { name: 'Deck 4' }));
+    const line = screen.getByText('Nami').closest('li')!;
+    fireEvent.click(within(line).getByTitle('Große Vorschau'));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'Nami' })).toBeDefined();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Schließen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(button('Zoro — große Vorschau'));
+    expect(within(await screen.findByRole('dialog')).getByRole('heading', { name: 'Zoro' })).toBeDefined();
+  });
+});
+
 describe('export', () => {
   it('copies the OPTCGSim text and shows the result for 2 seconds', async () => {
     await seedDeck({ cards: cards(['OP01-017', 1], ['OP01-016', 4]) });

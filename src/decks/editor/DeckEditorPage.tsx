@@ -3,6 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { buildCardIndex } from '../../data/cardIndex';
 import { useAllCards, useOwnedQuantities } from '../../data/hooks';
 import { isCardColor, type Card, type Deck } from '../../data/records';
+import { CardDetailSheet, preloadCardDetailSheet } from '../../collection';
 import { collectionValue, formatCollectionValue, useCmPriceMap } from '../../prices';
 import { useSettings } from '../../settings/settingsStore';
 import {
@@ -14,6 +15,7 @@ import {
   PageHeader,
   Spinner,
   ToastBox,
+  hapticSuccess,
   hapticTap,
 } from '../../ui';
 import { banlistDate } from '../rules/banlist';
@@ -28,6 +30,7 @@ import {
   ownedByCardNumber,
   previewCards,
   previewIndexOf,
+  printingsByNumber,
 } from './deckModel';
 import { DeckTab } from './DeckTab';
 import { isFirstAppHistoryEntry } from './history';
@@ -35,6 +38,7 @@ import { useDeck } from './hooks';
 import { PoolTab } from './PoolTab';
 import { deckIdFromRoute } from './routeId';
 import { StartHandSheet } from './StartHandSheet';
+import { createMissingCardsGroup } from './store';
 import './editor.css';
 
 /** How long a refused addition or a failed write stays in the toast. */
@@ -103,8 +107,11 @@ function DeckEditor({ id, deck, cards, random }: DeckEditorProps) {
   const [handOpen, setHandOpen] = useState(false);
   const [previewIndex, setPreviewIndex] = useState<number | null>(null);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const buying = useRef(false);
 
   useEffect(() => () => clearTimeout(toastTimer.current), []);
+  // The first tap on a card should open its detail at once.
+  useEffect(() => preloadCardDetailSheet(), []);
 
   const showToast = useCallback((text: string) => {
     setToast(text);
@@ -144,6 +151,8 @@ function DeckEditor({ id, deck, cards, random }: DeckEditorProps) {
     () => missingCards({ cards: entries }, leader, cardsByNumber, ownedByNumber),
     [entries, leader, cardsByNumber, ownedByNumber],
   );
+  const printings = useMemo(() => printingsByNumber(cards), [cards]);
+  const variantsOf = useCallback((cardId: string) => printings.get(cardId) ?? NO_CARDS, [printings]);
   const preview = useMemo(
     () => previewCards({ cards: entries }, leader, cardsByNumber),
     [entries, leader, cardsByNumber],
@@ -170,8 +179,19 @@ function DeckEditor({ id, deck, cards, random }: DeckEditorProps) {
     setPreviewIndex(at);
   }
 
-  function buyMissing() {
-    // Filled in once the group operations are available.
+  async function buyMissing() {
+    // One tap, one group: a second tap while the first is written does nothing.
+    if (buying.current || missing.length === 0) return;
+    buying.current = true;
+    try {
+      await createMissingCardsGroup(deck.name, missing);
+      hapticSuccess();
+      void navigate('/groups');
+    } catch (error) {
+      showToast(deckWriteFailureText(error));
+    } finally {
+      buying.current = false;
+    }
   }
 
   function saveName() {
@@ -351,7 +371,7 @@ function DeckEditor({ id, deck, cards, random }: DeckEditorProps) {
           onRemove={removeCard}
           onPreview={openPreview}
           onStartHand={() => setHandOpen(true)}
-          onBuyMissing={buyMissing}
+          onBuyMissing={() => void buyMissing()}
         />
       )}
       {handOpen ? (
@@ -362,8 +382,15 @@ function DeckEditor({ id, deck, cards, random }: DeckEditorProps) {
           onClose={() => setHandOpen(false)}
         />
       ) : null}
-      {/* The detail sheet over `preview` at `previewIndex` opens here. */}
-      {previewIndex !== null && preview.length === 0 ? null : null}
+      {previewIndex !== null && preview.length > 0 ? (
+        <CardDetailSheet
+          cards={preview}
+          index={Math.min(previewIndex, preview.length - 1)}
+          onNavigate={setPreviewIndex}
+          onClose={() => setPreviewIndex(null)}
+          variantsOf={variantsOf}
+        />
+      ) : null}
       {toast ? <ToastBox>{toast}</ToastBox> : null}
     </div>
   );

@@ -52,6 +52,17 @@ export function previewCards(
   return cards;
 }
 
+/** Every printing per card number, in catalogue order: the detail sheet's variants. */
+export function printingsByNumber(catalogue: readonly Card[]): Map<string, Card[]> {
+  const printings = new Map<string, Card[]>();
+  for (const card of catalogue) {
+    const list = printings.get(card.cardId);
+    if (list) list.push(card);
+    else printings.set(card.cardId, [card]);
+  }
+  return printings;
+}
+
 /** Position of the first preview card of a card number, or null. */
 export function previewIndexOf(preview: readonly Card[], cardId: string): number | null {
   const index = preview.findIndex((card) => card.cardId === cardId);
