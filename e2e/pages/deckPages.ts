@@ -61,6 +61,11 @@ export class DeckEditorPageObject {
     return text(this.header);
   }
 
+  /** The deck's count beside the leader, e.g. "40/50" (the status line's "… Karten" does not match). */
+  get count(): Locator {
+    return this.header.getByText(/^\d+\/\d+$/);
+  }
+
   get pool(): Locator {
     return this.page.getByRole('region', { name: 'Kartenpool' });
   }
