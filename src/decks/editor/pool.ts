@@ -1,4 +1,9 @@
-import { normalizedTextsOf, orderByScore, prepareQuery, scoreNormalized } from '../../collection';
+import {
+  normalizedTextsOf,
+  orderByScore,
+  prepareQuery,
+  scoreNormalized,
+} from '../../collection/search/fuzzy';
 import { compareText } from '../../data/cardIndex';
 import type { Card } from '../../data/records';
 
