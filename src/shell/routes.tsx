@@ -18,7 +18,7 @@ export const lazyPages = {
   CollectionPage: placeholderPage('Sammlung'),
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: lazy(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
-  DecksPage: placeholderPage('Decks'),
+  DecksPage: lazy(() => import('../decks/meta/pages').then((m) => ({ default: m.DecksPage }))),
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),
   SettingsPage: lazy(() => import('../settings_page/SettingsPage')),

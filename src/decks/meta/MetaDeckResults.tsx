@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
 import { CardImage, ColorDot, EmptyState, FilterFab } from '../../ui';
 import { META_PAGE_SIZE, defaultMetaFilters } from './browse';
-import { PlacementBadge, deckColorsOf, deckHostOf, metaDateText } from './deckLabels';
+import { PlacementBadge, deckColorsOf, deckHostOf, metaDateText, tierChipStyle } from './deckLabels';
 import type { MetaBrowser } from './hooks';
 import { MetaAnalysis } from './MetaAnalysis';
 import type { MetaDeck } from './model';
@@ -17,11 +16,6 @@ export function deckTileName(deck: MetaDeck, cardMap: CardMap): string {
 
 function joinNonEmpty(parts: readonly string[]): string {
   return parts.filter((part) => part !== '').join(' · ');
-}
-
-/** A tier chip: the short label in the tier colour on the tier colour at the given strength. */
-export function tierChipStyle(color: string, percent: number): CSSProperties {
-  return { color, background: `color-mix(in srgb, ${color} ${percent}%, transparent)` };
 }
 
 function LeaderArt({ deck, cardMap, className }: { deck: MetaDeck; cardMap: CardMap; className: string }) {

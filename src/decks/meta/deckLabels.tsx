@@ -1,5 +1,6 @@
 // Deck facts that the meta browser and the meta deck sheet both show; a module of its own so that
 // neither has to import the other.
+import type { CSSProperties } from 'react';
 import type { CardColor } from '../../data/records';
 import { cardColors } from '../../data/records';
 import type { MetaDeck } from './model';
@@ -71,4 +72,9 @@ export function metaDateText(date: string): string {
   const check = new Date(Date.UTC(year, month - 1, day));
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return '';
   return `${day}.${month}.${year}`;
+}
+
+/** A tier chip's colours: the tier colour as text on the tier colour mixed at `percent` % into transparency. */
+export function tierChipStyle(color: string, percent: number): CSSProperties {
+  return { color, background: `color-mix(in srgb, ${color} ${percent}%, transparent)` };
 }

@@ -24,13 +24,17 @@ const WHOLE_HANDLE = /^[A-Za-z0-9_]{2,15}$/;
 const PLACEHOLDER = /^(?:unknown|unbekannt|anonymous|-|n\/?a)$/i;
 
 /** The X link for an author text, or null for an empty or placeholder author. */
-export function authorProfileLink(author: string, base: string = endpoints.xSite): ProfileLink | null {
+export function authorProfileLink(
+  author: string,
+  base: string = endpoints.xSite,
+  aliases: ReadonlyMap<string, string> = playerAliasTable,
+): ProfileLink | null {
   const text = author.trim();
   if (text === '' || PLACEHOLDER.test(text)) return null;
   const profile = (handle: string): ProfileLink => ({ url: `${base}/${handle}`, direct: true });
   const embedded = HANDLE_IN_TEXT.exec(text)?.[1];
   if (embedded) return profile(embedded);
-  const alias = playerAliasTable.get(normalizePlayerName(text));
+  const alias = aliases.get(normalizePlayerName(text));
   if (alias) return profile(alias);
   if (WHOLE_HANDLE.test(text)) return profile(text);
   return { url: `${base}/search?q=${encodeURIComponent(text)}&f=user`, direct: false };
