@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { DeckEditorPageObject } from './pages/deckPages';
 import { MetaBrowserPage } from './pages/metaBrowserPage';
 import { fakeWorld, openApp, readTable } from './support';
 import type { AppSession, ViewportName } from './support';
@@ -157,6 +158,10 @@ describe('meta browser', () => {
         { cardId: 'OP12-017', count: 4 },
       ],
     });
+    // The editor counts the card the catalogue lacks too.
+    const editor = new DeckEditorPageObject(page);
+    await editor.title('Law Midrange').waitFor(CATALOGUE);
+    await expect.poll(() => editor.count.textContent(), POLL).toBe('8/50');
   });
 
   it('copies the deck as OPTCGSim text to the clipboard', async () => {

@@ -26,7 +26,7 @@ export const lazyPages = {
   TournamentsPage: lazyPage(() =>
     import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage })),
   ),
-  DeckEditorPage: placeholderPage('Deck'),
+  DeckEditorPage: lazyPage(() => import('../decks/editor').then((m) => ({ default: m.DeckEditorPage }))),
   SettingsPage: lazyPage(() => import('../settings_page/SettingsPage')),
   CalendarPage: lazyPage(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),

@@ -96,7 +96,7 @@ beforeEach(async () => {
   net.formats.length = 0;
   net.decks.length = 0;
   await db.open();
-  await Promise.all([db.cards.clear(), db.collectionEntries.clear()]);
+  await Promise.all([db.cards.clear(), db.collectionEntries.clear(), db.decks.clear()]);
   await db.cards.bulkPut(catalogue);
 });
 
@@ -226,5 +226,29 @@ describe('DecksPage on the Meta tab', () => {
     expect(within(deckSheet).getByText('Card Shop Wien')).toBeDefined();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('dialog', { name: 'Newgate Ramp' })).toBeNull();
+  });
+});
+
+describe('DecksPage tabs', () => {
+  it('shows the own decks on "Meine" and keeps the browser as it was on the way back', async () => {
+    await openPage();
+    await answerDecks('op-14', [zoroWin, newgate, luffy]);
+    fireEvent.click(button('Sieger'));
+    fireEvent.click(button('Listen-Ansicht'));
+
+    fireEvent.click(button('Meine'));
+    expect(pressed('Meine')).toBe('true');
+    expect(await screen.findByRole('heading', { name: 'Noch keine eigenen Decks' })).toBeDefined();
+    expect(screen.queryByRole('combobox', { name: 'Format wählen' })).toBeNull();
+    expect(screen.queryByText(/Turnier-Decks/)).toBeNull();
+
+    fireEvent.click(button('Meta'));
+    expect(formatSelect().value).toBe('op-14');
+    expect(countLine()).toMatch(/^1 von 3/);
+    expect(pressed('Sieger')).toBe('true');
+    expect(pressed('Listen-Ansicht')).toBe('true');
+    // The decks were not asked for again.
+    expect(net.decks).toHaveLength(0);
+    expect(net.formats).toHaveLength(0);
   });
 });

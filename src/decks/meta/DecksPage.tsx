@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { buildCardIndex } from '../../data/cardIndex';
 import { useAllCards } from '../../data/hooks';
 import type { Card } from '../../data/records';
-import { IconCupStar, IconLayers, TabPageHeader } from '../../ui';
+import { IconCupStar, IconLayers, Spinner, TabPageHeader } from '../../ui';
+import { MyDecksList } from '../own';
 import { formatOptionLabel } from './browse';
 import { useMetaDecks } from './hooks';
 import { MetaDeckResults } from './MetaDeckResults';
@@ -78,7 +79,14 @@ export function DecksPage() {
           onOpenDeck={setSelected}
           onOpenFilters={() => setFiltersOpen(true)}
         />
-      ) : null}
+      ) : loaded === undefined ? (
+        // Until the catalogue is read every own deck would show no leader and no value.
+        <div className="own-decks-loading">
+          <Spinner />
+        </div>
+      ) : (
+        <MyDecksList cards={cards} cardsByNumber={cardMap} />
+      )}
       <MetaFilterSheet open={filtersOpen} onClose={closeFilters} browser={browser} cardMap={cardMap} />
       {selected ? (
         <MetaDeckSheet
