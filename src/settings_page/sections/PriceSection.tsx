@@ -17,6 +17,7 @@ import {
   Segments,
   SettingRow,
   SettingsPanel,
+  SettingsSection,
   SettingsSectionTitle,
   ToggleSwitch,
   type ChoiceOption,
@@ -120,8 +121,7 @@ export function PriceSection() {
 
   const ratesDate = formatRatesDate(rates?.date);
   return (
-    <section className="settings-section" aria-labelledby="settings-prices-title">
-      <SettingsSectionTitle text="Preise" id="settings-prices-title" />
+    <SettingsSection title="Preise" titleId="settings-prices-title">
       <SettingsPanel>
         <SettingRow
           label="Währung"
@@ -231,6 +231,6 @@ export function PriceSection() {
         />
         {priceApiKey !== '' ? <BulkRefreshButton apiKey={priceApiKey} /> : null}
       </div>
-    </section>
+    </SettingsSection>
   );
 }
