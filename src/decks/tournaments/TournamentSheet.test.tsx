@@ -38,6 +38,15 @@ async function chooseOpponent(user: ReturnType<typeof userEvent.setup>, name: st
   );
 }
 
+/** Stores a plain tournament and opens its sheet. */
+async function openLocals() {
+  const id = (await database().tournaments.add(testTournament())) as number;
+  const user = userEvent.setup();
+  render(<Harness id={id} />);
+  await screen.findByRole('dialog', { name: 'Locals' });
+  return { id, user };
+}
+
 describe('TournamentSheet', () => {
   it('shows the head with "0–0" and no round list for a tournament without rounds', async () => {
     const id = (await database().tournaments.add(testTournament({ name: '', format: '' }))) as number;
@@ -50,10 +59,7 @@ describe('TournamentSheet', () => {
   });
 
   it('enables "Runde speichern" only with an opponent and a result, then saves and clears the form', async () => {
-    const id = (await database().tournaments.add(testTournament())) as number;
-    const user = userEvent.setup();
-    render(<Harness id={id} />);
-    await screen.findByRole('dialog', { name: 'Locals' });
+    const { id, user } = await openLocals();
     const save = () => button('Runde speichern');
     expect(save()).toHaveProperty('disabled', true);
     await user.click(button('Niederlage'));
@@ -87,10 +93,7 @@ describe('TournamentSheet', () => {
     ['"🎲 Verloren" twice', ['🎲 Verloren', '🎲 Verloren'], { turn: null, diceWon: null }],
     ['"🎲 Gewonnen" then "🎲 Verloren"', ['🎲 Gewonnen', '🎲 Verloren'], { turn: null, diceWon: false }],
   ])('%s saves %o', async (_name, taps, expected) => {
-    const id = (await database().tournaments.add(testTournament())) as number;
-    const user = userEvent.setup();
-    render(<Harness id={id} />);
-    await screen.findByRole('dialog', { name: 'Locals' });
+    const { id, user } = await openLocals();
     await chooseOpponent(user, 'Roronoa Zoro');
     await user.click(button('Sieg'));
     for (const tap of taps) await user.click(button(tap));
@@ -126,10 +129,7 @@ describe('TournamentSheet', () => {
   });
 
   it('keeps the entered round and says so when the write fails', async () => {
-    const id = (await database().tournaments.add(testTournament())) as number;
-    const user = userEvent.setup();
-    render(<Harness id={id} />);
-    await screen.findByRole('dialog', { name: 'Locals' });
+    const { id, user } = await openLocals();
     await chooseOpponent(user, 'Roronoa Zoro');
     await user.click(button('Sieg'));
     await user.click(button('Erster Zug'));
