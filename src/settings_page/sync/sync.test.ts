@@ -53,14 +53,7 @@ describe('upload', () => {
     const device = await deviceWith('OP01-001');
     await upload(device, unasked(), NOW - 1000);
     const first = (await syncMarkers(device)).etag as string;
-    await device.collectionEntries.put({
-      id: 'OP02-002|EN|NM',
-      variantId: 'OP02-002',
-      quantity: 1,
-      language: 'EN',
-      condition: 'NM',
-      addedAt: 2,
-    });
+    await device.collectionEntries.put(testEntry('OP02-002', { addedAt: 2 }));
     expect(await upload(device, unasked())).toBe('ok');
     expect(await cloud.requests()).toEqual(['GET', 'PUT', 'GET', `PUT ${first}`]);
     expect(await cloudEntryIds()).toEqual(['OP01-001', 'OP02-002']);
