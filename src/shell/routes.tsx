@@ -23,7 +23,7 @@ export const lazyPages = {
   DeckEditorPage: placeholderPage('Deck'),
   SettingsPage: placeholderPage('Einstellungen'),
   CalendarPage: lazy(() => import('../calendar/CalendarPage')),
-  InsightsPage: placeholderPage('Insights'),
+  InsightsPage: lazy(() => import('../collection/insights').then((m) => ({ default: m.InsightsPage }))),
   AlbumPage: placeholderPage('Album'),
   SealedPage: lazy(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
   HubPage: lazy(() => import('./nav/HubPage')),

@@ -10,6 +10,7 @@ import { printing } from '../../data/records.testing';
 import { achievementSeedMarker } from './definitions';
 import { useAchievementCheck, useAchievements } from './hooks';
 import { unlockAchievements } from './store';
+import type * as Store from './store';
 import { useAchievementToastQueue } from './toastQueue';
 
 // The live queries as the app shell sees them: undefined while loading, an empty map of owned
@@ -27,7 +28,7 @@ vi.mock('../../data/hooks', () => ({
   },
 }));
 vi.mock('./store', async (original) => {
-  const actual = await original<typeof import('./store')>();
+  const actual = await original<typeof Store>();
   return { unlockAchievements: vi.fn(actual.unlockAchievements) };
 });
 
@@ -82,9 +83,7 @@ describe('useAchievementCheck', () => {
     const { rerender } = renderHook(() => useAchievementCheck());
     live.entries = [entry('OP01-001'), entry('OP01-002')];
     rerender();
-    await waitFor(async () =>
-      expect(await storedIds()).toEqual([achievementSeedMarker, 'first', 'halfSet']),
-    );
+    await waitFor(async () => expect(await storedIds()).toEqual([achievementSeedMarker, 'first', 'halfSet']));
     expect(queuedIds()).toEqual([]);
 
     // More copies of cards already owned reach nothing new.

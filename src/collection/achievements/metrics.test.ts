@@ -83,7 +83,13 @@ describe('computeCollectionMetrics', () => {
 
 describe('reachedAchievements', () => {
   it('lists the reached definitions in table order', () => {
-    const metrics = { ...emptyCollectionMetrics, distinctBase: 500, colors: 6, setsComplete: 3, bestSetPct: 1 };
+    const metrics = {
+      ...emptyCollectionMetrics,
+      distinctBase: 500,
+      colors: 6,
+      setsComplete: 3,
+      bestSetPct: 1,
+    };
     expect(reachedAchievements(metrics).map((d) => d.id)).toEqual([
       'first',
       'collector100',
