@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { HomePage } from './HomePlaceholder';
+import { HomePage } from '../home';
 
 const Placeholder = lazy(() => import('./PlaceholderPage'));
 

@@ -1,3 +1,4 @@
+import { isCountedQuantity } from '../../data/owned';
 import { cardConditions } from '../../data/records';
 import type { Card, CardCondition, CmPrice, CollectionEntry } from '../../data/records';
 import { cardPriceEUR, collectionValue, conditionFactor } from '../../prices/value';
@@ -61,11 +62,6 @@ export const colorBarColors: Readonly<Record<string, string>> = {
 const RARITY_ROWS = 8;
 const MOST_VALUABLE_ROWS = 10;
 const SET_ROWS = 8;
-
-/** A quantity that counts: a whole number above 0 (a broken one must not turn sums into NaN). */
-export function isCountedQuantity(quantity: unknown): quantity is number {
-  return typeof quantity === 'number' && Number.isInteger(quantity) && quantity > 0;
-}
 
 function knownCondition(condition: string | undefined): CardCondition {
   return condition && (cardConditions as readonly string[]).includes(condition)
