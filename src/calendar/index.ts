@@ -37,3 +37,6 @@ export {
 export { notificationHash, reminderTime } from './reminders/rules';
 export { useEventReminders } from './reminders/hooks';
 export { toggleEventReminder } from './reminders/store';
+/** The news feed of the deck-list website, cached for six hours (settings row `opNews`). */
+export type { NewsItem } from './news';
+export { fetchNews, getNewsFetchedAt, loadNews, mapNewsPosts, stripNewsHtml } from './news';

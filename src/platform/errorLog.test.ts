@@ -1,9 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localStorageKeys } from '../data/keys';
-import { appendErrorLog, clearErrorLog, installGlobalErrorHandlers, readErrorLog } from './errorLog';
+import {
+  appendErrorLog,
+  clearErrorLog,
+  installGlobalErrorHandlers,
+  readErrorLog,
+  redactSecrets,
+  setErrorLogSecrets,
+} from './errorLog';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  setErrorLogSecrets(null);
+});
 
 describe('appendErrorLog', () => {
   it('keeps the last 40 entries, oldest first', () => {
@@ -63,6 +73,79 @@ describe('appendErrorLog', () => {
     appendErrorLog({ at: 1, message: 'a', source: 'window' });
     clearErrorLog();
     expect(localStorage.getItem(localStorageKeys.errorLog)).toBeNull();
+  });
+});
+
+describe('credentials in the log', () => {
+  const key = 'rapid-KEY-123456';
+  const secret = 'sync-secret-abc';
+
+  it('replaces both credentials and bearer tokens in message, stack and path before storing', () => {
+    setErrorLogSecrets(() => [key, secret]);
+    appendErrorLog({
+      at: 1,
+      message: `GET failed for ${key} and ${key}`,
+      stack: `Error\n    at send (Authorization: Bearer ${secret})\n    at x (Bearer eyJhbGciOi.J9x-_~+/==)`,
+      source: 'promise',
+      path: `/settings/${key}`,
+    });
+    const stored = localStorage.getItem(localStorageKeys.errorLog)!;
+    expect(stored).not.toContain(key);
+    expect(stored).not.toContain(secret);
+    expect(stored).not.toContain('eyJhbGciOi');
+    expect(readErrorLog()[0]).toEqual({
+      at: 1,
+      message: 'GET failed for [redacted] and [redacted]',
+      stack: 'Error\n    at send (Authorization: [redacted])\n    at x ([redacted])',
+      source: 'promise',
+      path: '/settings/[redacted]',
+    });
+  });
+
+  it('redacts before cutting, so no start of a credential is left at the limit', () => {
+    setErrorLogSecrets(() => [key]);
+    const entry = appendErrorLog({ at: 1, message: 'x'.repeat(1995) + key, source: 'window' });
+    expect(entry.message).toBe('x'.repeat(1995) + '[reda');
+  });
+
+  it.each([
+    ['a secret under 6 characters', ['abc12'], 'id abc12 here', 'id abc12 here'],
+    ['empty credentials', ['', ''], 'nothing to hide', 'nothing to hide'],
+    ['a secret inside a longer one', ['abcdef', 'abcdefghij'], 'k=abcdefghij', 'k=[redacted]'],
+    ['a lower-case bearer', [], 'bearer tok.en', '[redacted]'],
+    ['the word without a token', [], 'Bearer', 'Bearer'],
+  ])('handles %s', (_case, secrets, text, expected) => {
+    expect(redactSecrets(text, secrets)).toBe(expected);
+  });
+
+  it('still stores the entry when the source of the credentials fails', () => {
+    setErrorLogSecrets(() => {
+      throw new Error('not hydrated');
+    });
+    expect(appendErrorLog({ at: 1, message: 'kept', source: 'window' }).message).toBe('kept');
+  });
+});
+
+describe('readErrorLog with junk items', () => {
+  it('keeps only entries with a usable time, text message and source', () => {
+    const good = { at: 1, message: 'ok', source: 'window' };
+    localStorage.setItem(
+      localStorageKeys.errorLog,
+      JSON.stringify([
+        good,
+        null,
+        'text',
+        [1],
+        { at: '1', message: 'time as text', source: 'window' },
+        { at: 1e20, message: 'beyond any date', source: 'window' },
+        { at: 2, message: { text: 'object' }, source: 'window' },
+        { at: 3, message: 'no source' },
+        { at: 4, message: 'odd members', source: 'render', stack: 5, path: null },
+      ]),
+    );
+    expect(readErrorLog()).toEqual([good, { at: 4, message: 'odd members', source: 'render' }]);
+    appendErrorLog({ at: 5, message: 'next', source: 'promise' });
+    expect(readErrorLog().map((e) => e.at)).toEqual([1, 4, 5]);
   });
 });
 

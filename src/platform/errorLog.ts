@@ -1,6 +1,7 @@
 // The app's own error log: the last entries in local storage, so a user can hand over what
 // went wrong without any outside service.
 import { localStorageKeys } from '../data/keys';
+import { isRecord } from '../lib/guards';
 
 export type ErrorLogSource = 'window' | 'promise' | 'render';
 
@@ -33,13 +34,37 @@ function storage(): Storage | null {
   }
 }
 
-/** The stored entries, oldest first; anything unreadable counts as an empty log. */
+/** Largest time a date can hold; a larger `at` would break the time text of the log. */
+const MAX_TIME_MS = 8.64e15;
+
+/** A stored item as an entry, or null when it lacks a usable time, message or source. */
+function storedEntry(value: unknown): ErrorLogEntry | null {
+  if (!isRecord(value)) return null;
+  const { at, message, stack, source, path } = value;
+  if (typeof at !== 'number' || !Number.isFinite(at) || Math.abs(at) > MAX_TIME_MS) return null;
+  if (typeof message !== 'string' || typeof source !== 'string') return null;
+  return {
+    at,
+    message,
+    ...(typeof stack === 'string' ? { stack } : {}),
+    source: source as ErrorLogSource,
+    ...(typeof path === 'string' ? { path } : {}),
+  };
+}
+
+/** The stored entries, oldest first; anything unreadable counts as an empty log, a junk item is left out. */
 export function readErrorLog(): ErrorLogEntry[] {
   try {
     const raw = storage()?.getItem(localStorageKeys.errorLog);
     if (!raw) return [];
     const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? (parsed as ErrorLogEntry[]) : [];
+    if (!Array.isArray(parsed)) return [];
+    const entries: ErrorLogEntry[] = [];
+    for (const item of parsed) {
+      const entry = storedEntry(item);
+      if (entry) entries.push(entry);
+    }
+    return entries;
   } catch {
     return [];
   }
@@ -62,15 +87,53 @@ export function clearErrorLog(): void {
   }
 }
 
-/** Appends one entry (cut to the size limits) and returns it, even when storing failed. */
+export const REDACTED = '[redacted]';
+/** Shorter values are left alone: they would blank out ordinary words. */
+export const MIN_REDACTED_SECRET_CHARS = 6;
+const BEARER_TOKEN = /\bBearer\s+[\w.~+/-]+=*/gi;
+
+let secretSource: () => readonly string[] = () => [];
+
+/**
+ * Hands the log the current credentials, which it must never store. The settings store sits
+ * above this module, so it registers them itself.
+ */
+export function setErrorLogSecrets(source: (() => readonly string[]) | null): void {
+  secretSource = source ?? (() => []);
+}
+
+function currentSecrets(): readonly string[] {
+  try {
+    return secretSource();
+  } catch {
+    return [];
+  }
+}
+
+/** The text with every secret of 6 characters or more and every bearer token replaced by "[redacted]". */
+export function redactSecrets(text: string, secrets: readonly string[] = currentSecrets()): string {
+  let redacted = text.replace(BEARER_TOKEN, REDACTED);
+  const long = secrets.filter((s) => typeof s === 'string' && s.length >= MIN_REDACTED_SECRET_CHARS);
+  // Longest first, so a secret that contains another is replaced whole.
+  for (const secret of [...long].sort((a, b) => b.length - a.length)) {
+    redacted = redacted.replaceAll(secret, REDACTED);
+  }
+  return redacted;
+}
+
+/** Appends one entry (credentials redacted, then cut to the size limits) and returns it, even when storing failed. */
 export function appendErrorLog(input: ErrorLogInput): ErrorLogEntry {
+  const secrets = currentSecrets();
+  const clean = (text: string) => redactSecrets(text, secrets);
   const message = input.message == null ? 'Unknown error' : String(input.message);
   const entry: ErrorLogEntry = {
     at: input.at ?? Date.now(),
-    message: message.slice(0, ERROR_LOG_MESSAGE_MAX_CHARS),
-    ...(input.stack != null ? { stack: input.stack.slice(0, ERROR_LOG_STACK_MAX_CHARS) } : {}),
+    message: clean(message).slice(0, ERROR_LOG_MESSAGE_MAX_CHARS),
+    ...(typeof input.stack === 'string'
+      ? { stack: clean(input.stack).slice(0, ERROR_LOG_STACK_MAX_CHARS) }
+      : {}),
     source: input.source,
-    ...(input.path != null ? { path: input.path.slice(0, ERROR_LOG_PATH_MAX_CHARS) } : {}),
+    ...(typeof input.path === 'string' ? { path: clean(input.path).slice(0, ERROR_LOG_PATH_MAX_CHARS) } : {}),
   };
   writeErrorLog([...readErrorLog(), entry]);
   return entry;

@@ -212,6 +212,33 @@ describe('update', () => {
     expect(JSON.stringify(row)).not.toMatch(/my-key|my-secret/);
   });
 
+  it('of a credential land in typing order when protected storage finishes out of order', async () => {
+    const memory = createMemoryCredentials();
+    const database = createDatabase(`settings-${++counter}`);
+    databases.push(database);
+    // The first keystroke's write is the slowest, as an encryption of the web storage can be.
+    const delays = [40, 0, 10];
+    const slow = createSettingsStore({
+      database,
+      readCredential: async (key) => (await memory.read(key)) ?? '',
+      writeCredential: (key, value) =>
+        new Promise((resolve) => setTimeout(() => resolve(memory.write(key, value)), delays.shift() ?? 0)),
+      applyTheme: () => undefined,
+      setDocumentLanguage: () => undefined,
+      setProxyBase: () => undefined,
+      fetchExchangeRates: () => Promise.resolve(null),
+    });
+    await slow.getState().hydrate();
+    for (const typed of ['k', 'ke', 'key']) slow.getState().update('priceApiKey', typed);
+    await vi.waitFor(() => expect(delays).toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(memory.values.get('priceApiKey')).toBe('key');
+    // A reload reads protected storage only after the queued writes.
+    slow.getState().update('priceApiKey', 'key2');
+    await slow.getState().reload();
+    expect(slow.getState().priceApiKey).toBe('key2');
+  });
+
   it('made before hydrate, is applied after the load instead of overwriting the row', async () => {
     const { store, storedRow, settle, log } = await setup({
       row: { currency: 'GBP', theme: 'ember', onboarded: true },

@@ -16,7 +16,7 @@ import {
 import { setProxyBase } from './http';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
-import { logger } from '../platform/errorLog';
+import { logger, setErrorLogSecrets } from '../platform/errorLog';
 
 export interface SettingsState extends AppSettings {
   /** False until the first load has set the settings. */
@@ -85,6 +85,10 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
   let loadsInFlight = 0;
   let loadQueue: Promise<unknown> = Promise.resolve();
   let hydrating: Promise<void> | null = null;
+  const credentialWrites: Record<CredentialSettingKey, Promise<void>> = {
+    priceApiKey: Promise.resolve(),
+    syncSecret: Promise.resolve(),
+  };
 
   return create<SettingsState>()((set, get) => {
     function rowValue(): Record<string, unknown> {
@@ -105,7 +109,10 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     function persistCredential(key: CredentialSettingKey, value: string): void {
       delete unmigrated[key];
-      deps.writeCredential(key, value).catch((error: unknown) => warnCredential('gespeichert', key, error));
+      // Protected storage may finish writes out of order: each waits for the one before, so the last keystroke stays.
+      credentialWrites[key] = credentialWrites[key]
+        .then(() => deps.writeCredential(key, value))
+        .catch((error: unknown) => warnCredential('gespeichert', key, error));
     }
 
     function applyEffect(key: SettingKey): void {
@@ -121,6 +128,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     async function readProtected(key: CredentialSettingKey): Promise<string> {
       try {
+        await credentialWrites[key];
         return await deps.readCredential(key);
       } catch (error) {
         warnCredential('gelesen', key, error);
@@ -260,6 +268,12 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
 /** The app's settings; `useSettings.getState()` serves code outside components. */
 export const useSettings = createSettingsStore();
+
+// The log must never store a credential, whichever error carries it.
+setErrorLogSecrets(() => {
+  const { priceApiKey, syncSecret } = useSettings.getState();
+  return [priceApiKey, syncSecret];
+});
 
 /** Whether a loaded value has the kind its default has (text, number, boolean, map; accent text or null). */
 function hasSettingKind(key: keyof AppSettings, value: unknown): boolean {

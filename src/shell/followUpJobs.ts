@@ -21,12 +21,13 @@ export interface DailyRefreshLoaders {
   loadNews: (force: boolean) => Promise<unknown>;
 }
 
-// The meta loaders arrive with their first run, so they stay out of the first route's code.
+// The meta loaders and the news feed arrive with their first run, so they stay out of the first route's code.
 const metaDecks = () => import('../decks/meta');
+const news = () => import('../calendar/news');
 
 export const dailyRefreshLoaders: DailyRefreshLoaders = {
   loadMetaFormats: async (force) => (await metaDecks()).loadMetaFormats(force),
   loadMetaDecks: async (slug, force) => (await metaDecks()).loadMetaDecks(slug, force),
   loadLimitlessDecks: async (force) => (await metaDecks()).loadLimitlessDecks(force),
-  loadNews: async () => [],
+  loadNews: async (force) => (await news()).loadNews(force),
 };

@@ -21,7 +21,7 @@ export const lazyPages = {
   DecksPage: placeholderPage('Decks'),
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),
-  SettingsPage: placeholderPage('Einstellungen'),
+  SettingsPage: lazy(() => import('../settings_page/SettingsPage')),
   CalendarPage: lazy(() => import('../calendar/CalendarPage')),
   InsightsPage: lazy(() => import('../collection/insights').then((m) => ({ default: m.InsightsPage }))),
   AlbumPage: placeholderPage('Album'),

@@ -73,17 +73,30 @@ const overlayId = (): string | null => {
   return isOverlayState(state) ? state.__overlayId : null;
 };
 
+let lastPopstateAt = 0;
+window.addEventListener('popstate', () => {
+  lastPopstateAt = performance.now();
+});
+
 async function back() {
   await act(async () => {
+    const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await landed;
   });
+  await settled();
 }
 
-/** Waits until history has settled (no step back of ours under way). */
+/**
+ * Waits until history has settled: no step of ours under way, i.e. no popstate for a while (the
+ * steps chain through timers, which a busy machine spreads out).
+ */
 async function settled() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    const start = performance.now();
+    while (performance.now() - start < 30 || performance.now() - lastPopstateAt < 60) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 }
 

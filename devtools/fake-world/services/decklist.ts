@@ -1,5 +1,6 @@
 import type { FakeRequest, FakeResponse, FakeService } from '../types';
 import { syntheticDeckPage } from './syntheticDeckPages';
+import { NEWS_POSTS_PATH, newsPosts } from './decklistNews';
 import { plays } from './plays';
 
 const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
@@ -18,10 +19,12 @@ function ownBase(req: FakeRequest): string {
  * The deck-list website: `/deck-list/` (the index, absolute links on the service's own address)
  * and `/deck-list/<slug>/` for op-14 (the full table), op13 (no rows), op-13-jpn (three older
  * winners) and eb-02 (no composition column). Scenario "huge-page" serves a generated op-14 page of about 6 MB.
+ * Its WordPress news posts are played in decklistNews.ts.
  */
 export const decklist: FakeService = {
   ...plays('decklist'),
   handle(req, ctx): FakeResponse {
+    if (req.path === NEWS_POSTS_PATH) return newsPosts(req, ctx);
     const fill = (text: string) => text.replaceAll('{{BASE}}', ownBase(req));
     if (req.path === '/deck-list/' || req.path === '/deck-list') {
       return { headers: HTML, body: fill(ctx.fixture('index.html')) };

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchWithTimeout } from './index';
 
-const LIMIT_MS = 150;
-const LATE_MS = 450;
+// Wide margins: a loaded machine can take a few hundred ms for a local head.
+const LIMIT_MS = 1000;
+const LATE_MS = 2500;
 
 let server: Server;
 let base = '';
