@@ -7,7 +7,7 @@ import { IconChevronDown, IconChevronRight } from '../ui/icons';
 import { HomeCardTile } from './HomeCardTile';
 import { moverPriceText } from './model';
 import type { FmtEUR, MoverEntry } from './model';
-import type { NewsItem } from './sources';
+import type { NewsItem } from '../calendar';
 
 const NEWS_SHOWN = 4;
 

@@ -5,7 +5,7 @@ import type { RecentWinner } from '../decks/meta';
 import type { PriceMover } from '../prices/history';
 import { useHomeLoads } from './hooks';
 import type { HomeLoaders } from './hooks';
-import type { NewsItem } from './sources';
+import type { NewsItem } from '../calendar';
 
 afterEach(cleanup);
 

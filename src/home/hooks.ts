@@ -1,11 +1,10 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NewsItem } from '../calendar';
 import type { RecentWinner } from '../decks/meta';
 import type { PriceMover, PricePoint, TriggeredAlert } from '../prices/history';
 import { findPriceMovers, getCollectionValueHistory, getTriggeredAlerts } from '../prices/store';
 import { createLoadRounds } from './rounds';
-import { loadNews } from './sources';
-import type { NewsItem } from './sources';
 
 /** The three loads of the page. */
 export interface HomeLoaders {
@@ -27,9 +26,10 @@ function attempt<T>(run: () => Promise<T>, none: T): Promise<T> {
 
 export const homeLoaders: HomeLoaders = {
   movers: () => findPriceMovers(MOVERS_SHOWN),
-  // The meta sources load with their first use, so they stay out of the first route's code.
+  // The meta sources and the news feed load with their first use, so they stay out of the first
+  // route's code.
   winners: async () => (await import('../decks/meta')).fetchRecentWinners(),
-  news: () => loadNews(false),
+  news: async () => (await import('../calendar/news')).loadNews(false),
 };
 
 export interface HomeLoads {
