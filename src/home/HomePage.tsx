@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { getNextRelease } from '../calendar';
 import { useImportStore } from '../catalogue/importStore';
@@ -12,7 +12,6 @@ import { HorizontalScroller, SectionHeader, Spinner } from '../ui/blocks';
 import { useT } from '../ui/i18n/translate';
 import { IconAddCircle, IconCalendar, IconLayers, IconMagnifier, IconSettings } from '../ui/icons';
 import { CollectionValueHero } from './CollectionValueHero';
-import { DiscoverSection } from './DiscoverSection';
 import { HomeCardTile } from './HomeCardTile';
 import { HomeOverview } from './HomeOverview';
 import { useHomeLoads, useHomeValueHistory, useReachedAlerts } from './hooks';
@@ -36,11 +35,16 @@ import {
 } from './model';
 import { PullToRefresh } from './PullToRefresh';
 import { QuickActionButton } from './QuickActionButton';
-import { RecentWinnersSection } from './RecentWinnersSection';
 import { CardSheet } from './CardSheet';
 import './home.css';
 
 const noCards: Card[] = [];
+
+// Both sections fill in after their loads or below the fold, so their code comes with them.
+const RecentWinnersSection = lazy(() =>
+  import('./RecentWinnersSection').then((m) => ({ default: m.RecentWinnersSection })),
+);
+const DiscoverSection = lazy(() => import('./DiscoverSection').then((m) => ({ default: m.DiscoverSection })));
 
 /** Builds the deck of a winner once, however often it is tapped while that runs. */
 function useBuildDeck(byBase: ReadonlyMap<string, Card>) {
@@ -202,18 +206,25 @@ export function HomePage() {
             </section>
           ) : null}
 
-          <RecentWinnersSection items={winners} fmtEUR={fmtEUR} onBuildDeck={buildDeck} />
-
-          <DiscoverSection
-            showExtras={showExtras}
-            onToggle={() => setShowExtras((shown) => !shown)}
-            news={loads.news}
-            chaseCards={chase}
-            moverCards={movers}
-            priceApprox={priceApprox}
-            fmtEUR={fmtEUR}
-            onOpenCard={openCard}
-          />
+          {winners.length > 0 ? (
+            <Suspense fallback={null}>
+              <RecentWinnersSection items={winners} fmtEUR={fmtEUR} onBuildDeck={buildDeck} />
+            </Suspense>
+          ) : null}
+          {loads.news.length > 0 || chase.length > 0 || movers ? (
+            <Suspense fallback={null}>
+              <DiscoverSection
+                showExtras={showExtras}
+                onToggle={() => setShowExtras((shown) => !shown)}
+                news={loads.news}
+                chaseCards={chase}
+                moverCards={movers}
+                priceApprox={priceApprox}
+                fmtEUR={fmtEUR}
+                onOpenCard={openCard}
+              />
+            </Suspense>
+          ) : null}
 
           <HomeOverview
             upcoming={upcoming}
