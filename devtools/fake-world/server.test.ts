@@ -90,6 +90,16 @@ describe('fake outside world', () => {
     else expect(JSON.parse(text)).toEqual({ error: `fault ${status}` });
   });
 
+  it('a no-CORS fault keeps the answer but drops every CORS header', async () => {
+    await client.setFault({ service: 'cardApi', path: '/media/*', noCors: true });
+    const response = await fetch(world.urls.cardApi + '/media/OP01-001.png', {
+      headers: { Origin: 'http://localhost:5' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+  });
+
   it('switches a counted fault off after its last hit', async () => {
     await client.setFault({ service: 'fxApi', path: '*', status: 500, times: 1 });
     expect((await fetch(world.urls.fxApi + ratesPath)).status).toBe(500);

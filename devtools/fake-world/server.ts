@@ -130,7 +130,7 @@ async function serveService(
   const noBody = req.method === 'HEAD' || status === 204 || status === 304;
   res.writeHead(status, {
     ...headers,
-    ...corsHeaders(req, headers),
+    ...(fault?.noCors ? {} : corsHeaders(req, headers)),
     'Cache-Control': 'no-store',
     'Content-Length': String(noBody ? 0 : body.length),
   });

@@ -46,6 +46,8 @@ export interface Fault {
   malformed?: boolean;
   /** Body to send with a `status` fault (default: a short JSON error). */
   body?: string;
+  /** Answer without CORS headers, like a host that does not let pages read its answers. */
+  noCors?: boolean;
   /** Fire only this many times, then switch off (default: until cleared). */
   times?: number;
 }

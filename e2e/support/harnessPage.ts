@@ -11,6 +11,8 @@ export type HarnessPage = ServedApp;
 export interface HarnessPageOptions {
   /** Raises vite's chunk size warning limit (KB) for harness pages that bundle a large part of the app. */
   chunkSizeWarningLimit?: number;
+  /** Bundles React's production build even under vitest (NODE_ENV "test"), for benchmarks. */
+  production?: boolean;
 }
 
 /**
@@ -18,17 +20,25 @@ export interface HarnessPageOptions {
  * free localhost port; close stops the server and removes the build.
  */
 export async function serveHarnessPage(name: string, options: HarnessPageOptions = {}): Promise<HarnessPage> {
+  const { production = false, ...buildOptions } = options;
   const root = fileURLToPath(new URL(`../harness/${name}`, import.meta.url));
   const outDir = await mkdtemp(join(tmpdir(), `tovan-${name}-`));
+  const nodeEnv = process.env.NODE_ENV;
   return buildThenPreview(
-    () =>
-      build({
+    () => {
+      if (production) process.env.NODE_ENV = 'production';
+      return build({
         root,
         configFile: false,
         logLevel: 'warn',
         plugins: [react()],
-        build: { outDir, emptyOutDir: true, ...options },
-      }),
+        build: { outDir, emptyOutDir: true, ...buildOptions },
+      }).finally(() => {
+        if (!production) return;
+        if (nodeEnv === undefined) delete process.env.NODE_ENV;
+        else process.env.NODE_ENV = nodeEnv;
+      });
+    },
     { root, configFile: false, outDir },
     () => rm(outDir, { recursive: true, force: true }),
   );
