@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { createPullDriver, idlePull, pullLook } from './pull';
+import { createPullDriver, HOME_PULL_HOLD_PX, idlePull, pullLook } from './pull';
 import type { PullDriver, PullState } from './pull';
 
 export interface PullToRefreshProps {
@@ -28,7 +28,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const driver: PullDriver = createPullDriver(() => refresh.current(), setState);
+    const driver: PullDriver = createPullDriver(() => refresh.current(), setState, HOME_PULL_HOLD_PX);
     const y = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
     const onStart = (event: TouchEvent) => driver.start(y(event), !scrolledDown());
     // Not passive: a pull must neither scroll the page nor let the browser reload it.

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPullDriver, idlePull, pullLook, pullStep, PULL_HOLD_PX } from './pull';
+import { createPullDriver, HOME_PULL_HOLD_PX, idlePull, pullLook, pullStep } from './pull';
 import type { PullState, PullStep } from './pull';
 
 function run(steps: PullStep[], from: PullState = idlePull) {
   let state = from;
   const results = steps.map((step) => {
-    const result = pullStep(state, step);
+    const result = pullStep(state, step, HOME_PULL_HOLD_PX);
     state = result.state;
     return result;
   });
@@ -27,7 +27,7 @@ describe('pullStep', () => {
     [
       '140 px moves 77 px and refreshes on release',
       [...pull(140), { kind: 'end' }],
-      { distance: PULL_HOLD_PX, refreshing: true, started: true },
+      { distance: HOME_PULL_HOLD_PX, refreshing: true, started: true },
     ],
     [
       'a pull that starts scrolled down does nothing',
@@ -58,7 +58,7 @@ describe('pullStep', () => {
   });
 
   it('rests at 72 × 0.6 while refreshing and ignores a second pull', () => {
-    expect(PULL_HOLD_PX).toBeCloseTo(43.2, 10);
+    expect(HOME_PULL_HOLD_PX).toBeCloseTo(43.2, 10);
     const refreshing = run([...pull(140), { kind: 'end' }]).state;
     const again = run([...pull(200), { kind: 'end' }], refreshing);
     expect(again.state).toEqual(refreshing);
@@ -77,7 +77,7 @@ describe('createPullDriver', () => {
       () => new Promise<void>((resolve, reject) => (finish = () => void outcome().then(resolve, reject))),
     );
     const states: PullState[] = [];
-    const driver = createPullDriver(onRefresh, (s) => states.push(s));
+    const driver = createPullDriver(onRefresh, (s) => states.push(s), HOME_PULL_HOLD_PX);
     driver.start(0, true);
     expect(driver.move(140, true)).toBe(true);
     driver.end();
@@ -85,7 +85,7 @@ describe('createPullDriver', () => {
     driver.move(200, true);
     driver.end();
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(driver.state()).toMatchObject({ refreshing: true, distance: PULL_HOLD_PX });
+    expect(driver.state()).toMatchObject({ refreshing: true, distance: HOME_PULL_HOLD_PX });
     finish();
     await vi.waitFor(() =>
       expect(driver.state()).toEqual({ ...driver.state(), refreshing: false, distance: 0 }),
@@ -105,8 +105,8 @@ describe('pullLook', () => {
     ],
     [
       'refreshing: at least 40 px high',
-      { ...idlePull, distance: PULL_HOLD_PX, refreshing: true },
-      { visible: true, heightPx: PULL_HOLD_PX, ringOpacity: 1 },
+      { ...idlePull, distance: HOME_PULL_HOLD_PX, refreshing: true },
+      { visible: true, heightPx: HOME_PULL_HOLD_PX, ringOpacity: 1 },
     ],
     [
       'refreshing after the hold closed',
