@@ -17,7 +17,7 @@ export const lazyPages = {
   SearchPage: placeholderPage('Suche'),
   CollectionPage: placeholderPage('Sammlung'),
   QuickAddPage: placeholderPage('Eintragen'),
-  GroupsPage: placeholderPage('Gruppen'),
+  GroupsPage: lazy(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
   DecksPage: placeholderPage('Decks'),
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),
