@@ -103,6 +103,30 @@ describe.each<ViewportName>(['phone', 'desktop'])('home page on the %s', (viewpo
     expect(requested).not.toContain('/country-onerror.png');
   });
 
+  it('a first copy added from a spoiler tile through the card sheet unlocks "Erste Karte"', async () => {
+    await session.app.open('/');
+    await home.waitForCatalogue();
+    await home.waitForEnrichment();
+    await expect.poll(() => home.achievementIds(), POLL).toEqual(['__seeded__']);
+
+    const tile = home.spoilers.getByRole('button').first();
+    const name = (await tile.locator('.home-card-name').textContent()) ?? '';
+    await tile.click();
+    const sheet = session.page.getByRole('dialog', { name });
+    await sheet.waitFor(POLL);
+    await sheet.getByRole('button', { name: 'Eine hinzufügen' }).click();
+
+    const toast = session.page.getByRole('button', {
+      name: 'Erfolg freigeschaltet: Erste Karte. Antippen zum Schließen.',
+    });
+    await toast.waitFor(POLL);
+    // The spoiler's set is small and may be half done as well: that toast follows this one.
+    expect(await home.achievementIds()).toEqual(expect.arrayContaining(['__seeded__', 'first']));
+    await toast.click();
+    await expect.poll(() => toast.count(), POLL).toBe(0);
+    expect(await sheet.count()).toBe(1);
+  });
+
   it('stays silent on a database without the marker whose collection already reaches achievements', async () => {
     await session.app.open('/');
     await home.waitForCatalogue();

@@ -27,6 +27,10 @@ export class HomeScreen {
     return this.page.getByRole('heading', { name: 'Willkommen bei Tovan' });
   }
 
+  get spoilers(): Locator {
+    return this.page.getByRole('region', { name: 'Frisch geleakt' });
+  }
+
   get winnersSection(): Locator {
     return this.page.getByRole('region', { name: 'Regional- & TC-Sieger' });
   }

@@ -13,7 +13,6 @@ import { useT } from '../ui/i18n/translate';
 import { IconAddCircle, IconCalendar, IconLayers, IconMagnifier, IconSettings } from '../ui/icons';
 import { CollectionValueHero } from './CollectionValueHero';
 import { HomeCardTile } from './HomeCardTile';
-import { HomeOverview } from './HomeOverview';
 import { useHomeLoads, useHomeValueHistory, useReachedAlerts } from './hooks';
 import {
   alertEntries,
@@ -40,11 +39,12 @@ import './home.css';
 
 const noCards: Card[] = [];
 
-// Both sections fill in after their loads or below the fold, so their code comes with them.
+// These sections fill in after their loads or below the hero, so their code comes with them.
 const RecentWinnersSection = lazy(() =>
   import('./RecentWinnersSection').then((m) => ({ default: m.RecentWinnersSection })),
 );
 const DiscoverSection = lazy(() => import('./DiscoverSection').then((m) => ({ default: m.DiscoverSection })));
+const HomeOverview = lazy(() => import('./HomeOverview').then((m) => ({ default: m.HomeOverview })));
 
 /** Builds the deck of a winner once, however often it is tapped while that runs. */
 function useBuildDeck(byBase: ReadonlyMap<string, Card>) {
@@ -226,19 +226,21 @@ export function HomePage() {
             </Suspense>
           ) : null}
 
-          <HomeOverview
-            upcoming={upcoming}
-            top5={totals.top5}
-            colorSpread={spread}
-            totalOwned={totals.totalOwned}
-            setProgress={sets}
-            recentOwned={recent}
-            importRunning={running}
-            fmtEUR={fmtEUR}
-            onOpenCard={openCard}
-            now={now}
-            entriesLoaded={entries !== undefined}
-          />
+          <Suspense fallback={null}>
+            <HomeOverview
+              upcoming={upcoming}
+              top5={totals.top5}
+              colorSpread={spread}
+              totalOwned={totals.totalOwned}
+              setProgress={sets}
+              recentOwned={recent}
+              importRunning={running}
+              fmtEUR={fmtEUR}
+              onOpenCard={openCard}
+              now={now}
+              entriesLoaded={entries !== undefined}
+            />
+          </Suspense>
         </div>
       </PullToRefresh>
       <CardSheet card={selected} catalogue={catalogue} onClose={() => setSelected(null)} />
