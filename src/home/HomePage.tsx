@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { getNextRelease } from '../calendar';
 import { useImportStore } from '../catalogue/importStore';
@@ -12,7 +12,9 @@ import { HorizontalScroller, SectionHeader, Spinner } from '../ui/blocks';
 import { useT } from '../ui/i18n/translate';
 import { IconAddCircle, IconCalendar, IconLayers, IconMagnifier, IconSettings } from '../ui/icons';
 import { CollectionValueHero } from './CollectionValueHero';
+import { DiscoverSection } from './DiscoverSection';
 import { HomeCardTile } from './HomeCardTile';
+import { HomeOverview } from './HomeOverview';
 import { useHomeLoads, useHomeValueHistory, useReachedAlerts } from './hooks';
 import {
   alertEntries,
@@ -34,17 +36,11 @@ import {
 } from './model';
 import { PullToRefresh } from './PullToRefresh';
 import { QuickActionButton } from './QuickActionButton';
+import { RecentWinnersSection } from './RecentWinnersSection';
 import { CardSheet } from './CardSheet';
 import './home.css';
 
 const noCards: Card[] = [];
-
-// These sections fill in after their loads or below the hero, so their code comes with them.
-const RecentWinnersSection = lazy(() =>
-  import('./RecentWinnersSection').then((m) => ({ default: m.RecentWinnersSection })),
-);
-const DiscoverSection = lazy(() => import('./DiscoverSection').then((m) => ({ default: m.DiscoverSection })));
-const HomeOverview = lazy(() => import('./HomeOverview').then((m) => ({ default: m.HomeOverview })));
 
 /** Builds the deck of a winner once, however often it is tapped while that runs. */
 function useBuildDeck(byBase: ReadonlyMap<string, Card>) {
@@ -206,41 +202,32 @@ export function HomePage() {
             </section>
           ) : null}
 
-          {winners.length > 0 ? (
-            <Suspense fallback={null}>
-              <RecentWinnersSection items={winners} fmtEUR={fmtEUR} onBuildDeck={buildDeck} />
-            </Suspense>
-          ) : null}
-          {loads.news.length > 0 || chase.length > 0 || movers ? (
-            <Suspense fallback={null}>
-              <DiscoverSection
-                showExtras={showExtras}
-                onToggle={() => setShowExtras((shown) => !shown)}
-                news={loads.news}
-                chaseCards={chase}
-                moverCards={movers}
-                priceApprox={priceApprox}
-                fmtEUR={fmtEUR}
-                onOpenCard={openCard}
-              />
-            </Suspense>
-          ) : null}
+          <RecentWinnersSection items={winners} fmtEUR={fmtEUR} onBuildDeck={buildDeck} />
 
-          <Suspense fallback={null}>
-            <HomeOverview
-              upcoming={upcoming}
-              top5={totals.top5}
-              colorSpread={spread}
-              totalOwned={totals.totalOwned}
-              setProgress={sets}
-              recentOwned={recent}
-              importRunning={running}
-              fmtEUR={fmtEUR}
-              onOpenCard={openCard}
-              now={now}
-              entriesLoaded={entries !== undefined}
-            />
-          </Suspense>
+          <DiscoverSection
+            showExtras={showExtras}
+            onToggle={() => setShowExtras((shown) => !shown)}
+            news={loads.news}
+            chaseCards={chase}
+            moverCards={movers}
+            priceApprox={priceApprox}
+            fmtEUR={fmtEUR}
+            onOpenCard={openCard}
+          />
+
+          <HomeOverview
+            upcoming={upcoming}
+            top5={totals.top5}
+            colorSpread={spread}
+            totalOwned={totals.totalOwned}
+            setProgress={sets}
+            recentOwned={recent}
+            importRunning={running}
+            fmtEUR={fmtEUR}
+            onOpenCard={openCard}
+            now={now}
+            entriesLoaded={entries !== undefined}
+          />
         </div>
       </PullToRefresh>
       <CardSheet card={selected} catalogue={catalogue} onClose={() => setSelected(null)} />
