@@ -44,7 +44,7 @@ export function CollectionValueHero({
     <Link to="/collection" className="hero home-hero enter-rise">
       <span className="home-hero-brand">
         <Logo size={30} />
-        <span className="home-hero-name">Tovan</span>
+        <h1 className="home-hero-name">Tovan</h1>
       </span>
       <span className="eyebrow home-hero-label">{t('home.collectionValue')}</span>
       <span className="display home-hero-value" data-testid="home-value">

@@ -8,7 +8,7 @@ import { logger } from '../platform/errorLog';
 import { useCmPriceMap } from '../prices/hooks';
 import { formatUSDIn } from '../prices/value';
 import { useSettings } from '../settings/settingsStore';
-import { HorizontalScroller, SectionHeader, Spinner } from '../ui/blocks';
+import { HorizontalScroller, SectionHeader } from '../ui/blocks';
 import { useT } from '../ui/i18n/translate';
 import { IconAddCircle, IconCalendar, IconLayers, IconMagnifier, IconSettings } from '../ui/icons';
 import { CollectionValueHero } from './CollectionValueHero';
@@ -124,7 +124,8 @@ export function HomePage() {
         <div className="app-page home-body">
           {running ? (
             <div className="panel home-importing" role="status">
-              <Spinner />
+              {/* The panel's own text is the status; its ring is decoration. */}
+              <span className="spinner" aria-hidden="true" />
               <span>
                 Karten werden geladen
                 {progress?.currentSet ? ` — ${progress.currentSet}` : ' …'}
