@@ -103,6 +103,45 @@ describe.each<ViewportName>(['phone', 'desktop'])('home page on the %s', (viewpo
     expect(requested).not.toContain('/country-onerror.png');
   });
 
+  it('shows the first four news of the deck-list site as plain text; a tap opens the post', async () => {
+    const dialogs: string[] = [];
+    session.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The posts link to the real site: the new tab gets a stand-in page instead.
+    await session.context.route('https://onepiecetopdecks.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Beitrag</title>' }),
+    );
+    await session.app.open('/');
+    await home.discoverToggle.waitFor(POLL);
+    expect(await home.discoverToggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await home.newsSection.count()).toBe(0);
+    await home.discoverToggle.click();
+    expect(await home.discoverToggle.getAttribute('aria-expanded')).toBe('true');
+
+    // Posts without a title, without a link or with a script link are gone; the fifth waits.
+    await expect
+      .poll(() => home.news.allTextContents(), POLL)
+      .toEqual([
+        'OP-17 & Leader’s Guide14.07.26',
+        '<img src=x onerror=alert(1)>10.07.26',
+        'Langer Auszug09.07.26',
+        'Ohne Datum',
+      ]);
+    expect(await home.newsSection.locator('img, script, em').count()).toBe(0);
+
+    const [tab] = await Promise.all([
+      session.context.waitForEvent('page'),
+      home.news.filter({ hasText: '<img src=x onerror=alert(1)>' }).click(),
+    ]);
+    await tab.waitForURL('https://onepiecetopdecks.com/img-title/');
+    await tab.close();
+    expect(session.app.path()).toBe('/');
+    expect(dialogs).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+
   it('a first copy added from a spoiler tile through the card sheet unlocks "Erste Karte"', async () => {
     await session.app.open('/');
     await home.waitForCatalogue();

@@ -40,6 +40,20 @@ export class HomeScreen {
     return this.winnersSection.getByRole('button');
   }
 
+  /** The toggle of the news, sought-after cards and risers. */
+  get discoverToggle(): Locator {
+    return this.page.getByRole('button', { name: /^(Mehr entdecken \(News & Preise\)|Weniger anzeigen)$/ });
+  }
+
+  get newsSection(): Locator {
+    return this.page.getByRole('region', { name: 'One Piece News' });
+  }
+
+  /** The news buttons, in the order shown. */
+  get news(): Locator {
+    return this.newsSection.getByRole('button');
+  }
+
   get toast(): Locator {
     return this.page.getByRole('button', { name: /^Erfolg freigeschaltet: / });
   }

@@ -13,7 +13,10 @@ const stay = () => {};
 
 /** The detail sheet of the card tapped on the home page: a list of that one card. */
 export function CardSheet({ card, catalogue, onClose }: CardSheetProps) {
+  const open = card !== null;
+  // Grouped only while the sheet is open: the catalogue changes often during an import.
   const variantsOf = useMemo(() => {
+    if (!open) return () => [];
     const byNumber = new Map<string, Card[]>();
     for (const printing of catalogue) {
       const printings = byNumber.get(printing.cardId);
@@ -21,7 +24,7 @@ export function CardSheet({ card, catalogue, onClose }: CardSheetProps) {
       else byNumber.set(printing.cardId, [printing]);
     }
     return (cardId: string): readonly Card[] => byNumber.get(cardId) ?? [];
-  }, [catalogue]);
+  }, [catalogue, open]);
   const cards = useMemo(() => (card ? [card] : []), [card]);
   if (!card) return null;
   return (

@@ -52,7 +52,7 @@ export function DiscoverSection({
       {showExtras ? (
         <>
           {news.length > 0 ? (
-            <div className="home-subsection">
+            <section className="home-subsection" aria-label="One Piece News">
               <SectionHeader title="📰 One Piece News" />
               <div className="home-news">
                 {news.slice(0, NEWS_SHOWN).map((item) => (
@@ -68,7 +68,7 @@ export function DiscoverSection({
                   </button>
                 ))}
               </div>
-            </div>
+            </section>
           ) : null}
           {chaseCards.length > 0 ? (
             <div className="home-subsection">

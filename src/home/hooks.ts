@@ -1,5 +1,6 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadNews } from '../calendar';
 import type { NewsItem } from '../calendar';
 import type { RecentWinner } from '../decks/meta';
 import type { PriceMover, PricePoint, TriggeredAlert } from '../prices/history';
@@ -26,10 +27,10 @@ function attempt<T>(run: () => Promise<T>, none: T): Promise<T> {
 
 export const homeLoaders: HomeLoaders = {
   movers: () => findPriceMovers(MOVERS_SHOWN),
-  // The meta sources and the news feed load with their first use, so they stay out of the first
-  // route's code.
+  // The meta sources load with their first use, so they stay out of the first route's code; the
+  // news feed is small and comes with the calendar's surface anyway.
   winners: async () => (await import('../decks/meta')).fetchRecentWinners(),
-  news: async () => (await import('../calendar/news')).loadNews(false),
+  news: () => loadNews(false),
 };
 
 export interface HomeLoads {
