@@ -1,5 +1,5 @@
 import type { FakeRequest, FakeResponse, FakeService } from '../types';
-import { syntheticDeckPage } from './syntheticDeckPages';
+import { syntheticDeckPage, syntheticDeckTable } from './syntheticDeckPages';
 import { NEWS_POSTS_PATH, newsPosts } from './decklistNews';
 import { plays } from './plays';
 
@@ -13,6 +13,8 @@ export const HOSTILE_COUNTRY = '<img src=/country-onerror.png onerror="document.
 const HOSTILE_COUNTRY_CELL = HOSTILE_COUNTRY.replaceAll('<', '&lt;')
   .replaceAll('>', '&gt;')
   .replaceAll('"', '&quot;');
+/** `/deck-list/op-08/` is a generated format of this many decks, more than the browser shows at first. */
+export const MANY_DECKS = 130;
 
 /** The fixture's `{{BASE}}` is this service's own address, as the app knows it. */
 function ownBase(req: FakeRequest): string {
@@ -36,6 +38,7 @@ export const decklist: FakeService = {
       return { headers: HTML, body: fill(ctx.fixture('index.html')) };
     }
     const slug = PAGE.exec(req.path)?.[1];
+    if (slug === 'op-08') return { headers: HTML, body: syntheticDeckTable(MANY_DECKS) };
     if (slug === undefined || !PAGES.has(slug))
       return { status: 404, headers: HTML, body: '<h1>Not found</h1>' };
     if (slug === 'op-14' && ctx.scenario === 'huge-page') {
