@@ -1,4 +1,5 @@
 import { Link } from 'react-router';
+import { completionPercent } from '../collection/album/completion';
 import { SetArtwork } from '../ui/blocks';
 import { useAnimatedNumber } from '../ui/hooks/useAnimatedNumber';
 import type { SetProgressEntry } from './model';
@@ -7,7 +8,7 @@ const COUNT_MS = 420;
 
 /** A set's share of owned card numbers, linked to its album page. */
 export function SetProgressTile({ entry }: { entry: SetProgressEntry }) {
-  const percent = Math.round((entry.owned / entry.total) * 100);
+  const percent = completionPercent(entry.owned, entry.total);
   const shown = useAnimatedNumber(percent, { duration: COUNT_MS });
   return (
     <Link to={`/album?set=${encodeURIComponent(entry.setId)}`} className="panel home-set-tile">

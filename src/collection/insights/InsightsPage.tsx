@@ -14,6 +14,7 @@ import { ColorDot } from '../../ui/cards/ColorDot';
 import { Sparkline } from '../../ui/cards/Sparkline';
 import { PageHeader } from '../../ui/headers';
 import { useAnimatedNumber } from '../../ui/hooks/useAnimatedNumber';
+import { completionPercent } from '../album/completion';
 import { colorNameDe } from '../filters/chips';
 import { useValueHistory } from './hooks';
 import { InsightsSection } from './InsightsSection';
@@ -164,7 +165,7 @@ function Figures({
                     {row.setId} · {row.name}
                   </span>
                   <span className="muted">
-                    {row.owned}/{row.total} · {Math.round(share * 100)}%
+                    {row.owned}/{row.total} · {completionPercent(row.owned, row.total)}%
                   </span>
                 </span>
                 <Bar share={share} color="var(--color-rise)" />
