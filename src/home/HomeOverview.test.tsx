@@ -81,4 +81,16 @@ describe('HomeOverview', () => {
     expect(widths).toEqual(['50%', '50%']);
     expect(container.querySelector('.home-color-segment')?.getAttribute('title')).toBe('Red: 2');
   });
+
+  it('links a set tile to its album and fills its bar by the rounded-up share', () => {
+    const { container } = show({
+      setProgress: [
+        { setId: 'OP-05', name: 'Awakening', total: 120, owned: 69, img: '', leaderImg: null, art: '' },
+      ],
+    });
+    const tile = screen.getByRole('link', { name: /OP-05/ });
+    expect(tile.getAttribute('href')).toBe('/album?set=OP-05');
+    // 69/120 is exactly 57.5 %: it shows 58, never the 57 of a float just under the half
+    expect(container.querySelector<HTMLElement>('.home-set-bar .track-fill')?.style.width).toBe('58%');
+  });
 });
