@@ -14,8 +14,10 @@ function placeholderPage(title: string): ComponentType {
 
 /** Every page but the home page; each loads its code the first time it renders. */
 export const lazyPages = {
-  SearchPage: placeholderPage('Suche'),
-  CollectionPage: placeholderPage('Sammlung'),
+  SearchPage: lazy(() => import('../collection/search/SearchPage').then((m) => ({ default: m.SearchPage }))),
+  CollectionPage: lazy(() =>
+    import('../collection/owned/CollectionPage').then((m) => ({ default: m.CollectionPage })),
+  ),
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: placeholderPage('Gruppen'),
   DecksPage: placeholderPage('Decks'),

@@ -125,25 +125,26 @@ interface LineMatch {
 function matchCountFirst(line: string): LineMatch | null {
   const digitsEnd = skipDigits(line, 0);
   if (digitsEnd === 0) return null;
-  const count = readCount(line, 0, digitsEnd);
   // All digits as the count: blanks, an optional x, blanks, then the id. An id right after the x
   // comes first; the x itself may start the id ("4x-25").
   const afterSpaces = skipSpaces(line, digitsEnd);
+  let idStart = -1;
+  let idEnd = -1;
   if (isX(codeAt(line, afterSpaces))) {
-    const idStart = skipSpaces(line, afterSpaces + 1);
-    const idEnd = standaloneIdEnd(line, idStart);
-    if (idEnd >= 0) return { idStart, idEnd, count };
+    idStart = skipSpaces(line, afterSpaces + 1);
+    idEnd = standaloneIdEnd(line, idStart);
   }
-  const idEnd = standaloneIdEnd(line, afterSpaces);
-  if (idEnd >= 0) return { idStart: afterSpaces, idEnd, count };
+  if (idEnd < 0) {
+    idStart = afterSpaces;
+    idEnd = standaloneIdEnd(line, idStart);
+  }
+  if (idEnd >= 0) return { idStart, idEnd, count: readCount(line, 0, digitsEnd) };
   // Else the last digit starts the id ("12-34" is 1 of "2-34"). Any shorter count would give an id
   // with the same hyphen and digits, so it cannot match where this one fails.
-  if (digitsEnd >= 2) {
-    const idStart = digitsEnd - 1;
-    const lastIdEnd = standaloneIdEnd(line, idStart);
-    if (lastIdEnd >= 0) return { idStart, idEnd: lastIdEnd, count: readCount(line, 0, idStart) };
-  }
-  return null;
+  if (digitsEnd < 2) return null;
+  idStart = digitsEnd - 1;
+  idEnd = standaloneIdEnd(line, idStart);
+  return idEnd < 0 ? null : { idStart, idEnd, count: readCount(line, 0, idStart) };
 }
 
 /** "OP01-025 x2", "OP01-025x2", "OP01-025,2", "OP01-025 , 2". */
