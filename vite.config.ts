@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precacheCheck } from './devtools/precache-check';
 import { OFFLINE_WORKER_FILE } from './src/offline/updatePrompt';
-import { buildProxyTable } from './devtools/proxy-table';
+import { localServerConfig } from './devtools/proxy-table';
 import { firstRouteBudget } from './devtools/size-budget';
 import { serviceAddress, serviceNamed } from './src/settings/endpoints';
 
@@ -56,12 +56,12 @@ function offlineWorker(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const env: Record<string, string | undefined> = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
-  const proxy = buildProxyTable(env);
+  const local = localServerConfig(env);
   const cardApi = serviceAddress(serviceNamed('cardApi'), env);
   return {
-    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget(), ...offlineWorker()],
+    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget(), ...offlineWorker(), local.plugin],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
-    server: { proxy },
-    preview: { proxy },
+    server: local.server,
+    preview: local.preview,
   };
 });

@@ -1,116 +1,112 @@
 /**
- * Reading pasted card lists: 2,000 ordinary lines, and single lines of 100,000 characters (digits;
- * "4" and blanks; letters; letters before "-1"), each beside splitting and trimming the same text.
- * Prints the median and worst of each and the ratio to the split-and-trim pass. Run alone with
- * `npx tsx bench/cardList.bench.ts`.
+ * The publisher's card-list parser on hostile pages of 240 KB: unclosed `<option>`, `<span>`, `<h3>`,
+ * `<i>` and `<div class=…>` tags and a run of brackets in a series name, beside a plain baseline (one
+ * text pass over the same page). Prints the median per page and the ratio to the baseline. Run alone
+ * with `npx tsx bench/cardList.bench.ts`.
  */
-import { parseCardList } from '../src/collection/owned/cardList';
+import {
+  cardListHtmlToText,
+  parseOfficialCardList,
+  parseSeriesOptions,
+} from '../src/catalogue/sources/publisher/parse';
 
-export const TARGET_LONG_LINE_MS = 10;
-const ROUNDS = 15;
-const LONG = 100_000;
+export const PAGE_CHARS = 240 * 1024;
+/** Goal: no hostile page costs more than this many times one text pass over it. */
+export const TARGET_RATIO = 20;
 
-const known = new Set<string>();
-for (let set = 1; set <= 14; set++) {
-  for (let n = 1; n <= 130; n++) known.add(`OP${String(set).padStart(2, '0')}-${String(n).padStart(3, '0')}`);
+const series = { setId: 'OP-16', setName: 'Bench' };
+const site = 'https://publisher.test';
+
+function filled(prefix: string, piece: string): string {
+  return prefix + piece.repeat(Math.ceil((PAGE_CHARS - prefix.length) / piece.length));
 }
 
-function deckList(lines: number): string {
-  const forms = [
-    (id: string, i: number) => `${(i % 4) + 1}x${id}`,
-    (id: string, i: number) => `${id} x${(i % 3) + 1}`,
-    (id: string) => id,
-    (id: string, i: number) => `${(i % 4) + 1} ${id.toLowerCase()} (Name)`,
-    () => '# Characters',
-    (_: string, i: number) => `OP99-${String(i % 1000).padStart(3, '0')}`,
-  ];
-  const ids = [...known];
-  // Pasted lists from Windows carry CR LF.
-  return Array.from({ length: lines }, (_, i) => forms[i % forms.length]!(ids[i % ids.length]!, i)).join(
-    '\r\n',
-  );
-}
+const block = '<dl class="modalCol" id="OP16-001"><div class="cardName">Luffy</div>';
 
-export const inputs: { name: string; text: string; longLine: boolean }[] = [
-  { name: '2,000 lines', text: deckList(2000), longLine: false },
-  { name: '100,000 digits', text: '7'.repeat(LONG), longLine: true },
-  { name: '"4" and blanks', text: `4${' '.repeat(LONG - 2)}4`, longLine: true },
-  { name: '100,000 letters', text: 'a'.repeat(LONG), longLine: true },
-  { name: 'letters, then "-1"', text: `${'a'.repeat(LONG - 2)}-1`, longLine: true },
-  { name: 'digits, then an id', text: `${'1'.repeat(LONG - 10)}xOP01-001`, longLine: true },
+export const pages: { name: string; html: string; parse: (html: string) => unknown }[] = [
+  {
+    name: 'unclosed options',
+    html: filled('<select>', '<option value="1">Pack [OP-01]'),
+    parse: parseSeriesOptions,
+  },
+  { name: 'brackets in a name', html: filled('<option value="1">[OP-01] ', '['), parse: parseSeriesOptions },
+  {
+    name: 'unclosed spans',
+    html: filled(block, '<span>x'),
+    parse: (html) => parseOfficialCardList(html, series, site),
+  },
+  {
+    name: 'unclosed headings',
+    html: filled(`${block}<div class="text">`, '<h3>x'),
+    parse: (html) => parseOfficialCardList(html, series, site),
+  },
+  {
+    name: 'unclosed italics',
+    html: filled(`${block}<div class="attribute">`, '<i>x'),
+    parse: (html) => parseOfficialCardList(html, series, site),
+  },
+  {
+    name: 'unclosed divs',
+    html: filled(block, '<div class="cost"'),
+    parse: (html) => parseOfficialCardList(html, series, site),
+  },
 ];
 
-/** What any reader of the text does at least: split it into lines and trim them. */
-function splitAndTrim(text: string): number {
-  let length = 0;
-  for (const line of text.split('\n')) length += line.trim().length;
-  return length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 export interface CardListBenchRow {
-  input: string;
+  page: string;
   medianMs: number;
-  worstMs: number;
   baselineMedianMs: number;
   ratio: number;
-  longLine: boolean;
 }
 
 let sink = 0;
 
-function time(run: () => void): number {
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+function timeOnce(run: () => unknown): number {
   const start = performance.now();
-  run();
+  const result = run();
+  sink += Array.isArray(result) ? result.length : String(result).length;
   return performance.now() - start;
 }
 
-export function runCardListBench(rounds = ROUNDS): CardListBenchRow[] {
-  return inputs.map(({ name, text, longLine }) => {
-    // One warm-up call each, so the first round does not time the compiler.
-    sink += parseCardList(text, known).total + splitAndTrim(text);
+export function runCardListBench(rounds = 7): CardListBenchRow[] {
+  return pages.map(({ name, html, parse }) => {
     const ours: number[] = [];
     const baseline: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      ours.push(time(() => (sink += parseCardList(text, known).total)));
-      baseline.push(time(() => (sink += splitAndTrim(text))));
+      ours.push(timeOnce(() => parse(html)));
+      baseline.push(timeOnce(() => cardListHtmlToText(html)));
     }
     const medianMs = median(ours);
     const baselineMedianMs = median(baseline);
-    return {
-      input: name,
-      medianMs,
-      worstMs: Math.max(...ours),
-      baselineMedianMs,
-      ratio: medianMs / Math.max(baselineMedianMs, 0.001),
-      longLine,
-    };
+    return { page: name, medianMs, baselineMedianMs, ratio: medianMs / baselineMedianMs };
   });
 }
 
 export function printCardListBench(rows: readonly CardListBenchRow[]): void {
-  console.info(`pasted card lists: parseCardList beside split + trim, ${ROUNDS} rounds each`);
-  console.info('input                 median ms  worst ms  split+trim ms  ratio');
+  console.info(`card-list parser: hostile pages of ${PAGE_CHARS / 1024} KB`);
+  console.info('page                 median ms  baseline ms  ratio');
   for (const row of rows) {
     console.info(
       [
-        row.input.padEnd(21),
-        row.medianMs.toFixed(3).padStart(9),
-        row.worstMs.toFixed(3).padStart(9),
-        row.baselineMedianMs.toFixed(3).padStart(14),
+        row.page.padEnd(20),
+        row.medianMs.toFixed(2).padStart(9),
+        row.baselineMedianMs.toFixed(2).padStart(12),
         row.ratio.toFixed(1).padStart(6),
       ].join(' '),
     );
   }
-  const long = rows.filter((row) => row.longLine);
-  const met = long.every((row) => row.worstMs < TARGET_LONG_LINE_MS);
+  const worst = Math.max(...rows.map((row) => row.ratio));
   console.info(
-    `target: every 100,000-character line under ${TARGET_LONG_LINE_MS} ms (worst of ${ROUNDS}) → ${met ? 'met' : 'NOT met'}`,
+    `target: every page within ${TARGET_RATIO}× one text pass: worst ${worst.toFixed(1)}× → ` +
+      `${worst <= TARGET_RATIO ? 'met' : 'NOT met'}`,
   );
   if (sink < 0) console.info(sink);
 }
@@ -124,12 +120,9 @@ export default function main(): CardListBenchRow[] {
 if (process.env.VITEST) {
   const { bench, describe } = await import('vitest');
   main();
-  describe('pasted card lists', () => {
-    for (const { name, text } of inputs) {
-      bench(`parseCardList: ${name}`, () => {
-        sink += parseCardList(text, known).total;
-      });
-    }
+  describe(`card-list parser, hostile pages of ${PAGE_CHARS / 1024} KB`, () => {
+    for (const { name, html, parse } of pages) bench(name, () => void parse(html), { time: 500 });
+    bench('baseline: one text pass', () => void cardListHtmlToText(pages[2]!.html), { time: 500 });
   });
 } else if (process.argv[1]?.endsWith('cardList.bench.ts')) {
   main();

@@ -38,6 +38,8 @@ describe('fake outside world', () => {
         'VITE_TOURNAMENT_API_URL',
       ]),
     );
+    // A build against the fake world is a test build.
+    expect(world.env.VITE_TEST_BUILD).toBe('true');
   });
 
   it('plays the exchange-rate service with today and the four asked rates', async () => {

@@ -215,7 +215,8 @@ export async function startFakeWorld(options: StartOptions = {}): Promise<FakeWo
   const world = new WorldState();
   const servers: Server[] = [];
   const urls: Record<string, string> = {};
-  const env: Record<string, string> = {};
+  // Builds against the fake world are test builds: they may send the price key over plain http to it.
+  const env: Record<string, string> = { VITE_TEST_BUILD: 'true' };
   let sync: FakeSyncServer | null = null;
   try {
     for (const [index, service] of list.entries()) {

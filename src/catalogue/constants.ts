@@ -17,6 +17,8 @@ export const SETS_PER_ROUND = 3;
 
 /** `leakSetFolders` older than this is ignored. */
 export const LEAK_FOLDER_CACHE_AGE_MS = 24 * 60 * 60 * 1000;
+/** Longest card-list page read, in characters: a series page holds a few hundred KB. */
+export const CARD_LIST_MAX_CHARS = 8 * 1024 * 1024;
 /** New official series read per run. */
 export const officialSeriesLimit = 2;
 /** Set ids always tried when the leak folders cannot be discovered. */
@@ -41,7 +43,13 @@ export const IMPORT_SNAPSHOT_SOURCE = 'tcgplayer';
 
 /** Most script files that one leak folder discovery may request (bundles plus candidates). */
 export const LEAK_DISCOVERY_MAX_REQUESTS = 40;
+/** Most spoiler sets read per run: the site's folder list must not decide how much goes out. */
+export const LEAK_MAX_SETS = 24;
+/** Spoiler set files requested at the same time. */
+export const LEAK_MAX_IN_FLIGHT = 4;
 
+/** Set ids of starter decks begin with this. */
+export const STARTER_SET_PREFIX = 'ST-';
 export const PROMO_SET_ID = 'PROMO';
 export const PROMO_SET_NAME = 'Promo-Karten';
 export const DON_SET_ID = 'DON';

@@ -164,14 +164,54 @@ describe('importCoreCatalogue', () => {
     expect(await db.cards.get('OP00-999')).toBeDefined();
   });
 
-  it.each([
-    ['starter decks', `${api}/allSTCards/`, 'API /allSTCards/: HTTP 503'],
-    ['DON!! cards', `${api}/allDonCards/`, 'API /allDonCards/: HTTP 503'],
-  ])('fails when the %s fail and stores nothing', async (_name, url, message) => {
-    t.routes.set(url, status(503));
+  it.each<[string, string, unknown, string]>([
+    ['starter decks fail', `${api}/allSTCards/`, status(503), 'API /allSTCards/: HTTP 503'],
+    ['DON!! cards fail', `${api}/allDonCards/`, status(503), 'API /allDonCards/: HTTP 503'],
+    ['starter decks answering {}', `${api}/allSTCards/`, {}, 'API /allSTCards/: Antwort ist keine Liste'],
+    [
+      'promos answering an error object',
+      `${api}/allPromos/`,
+      { error: 'quota' },
+      'API /allPromos/: Antwort ist keine Liste',
+    ],
+  ])('fails when the %s and stores nothing', async (_name, url, route, message) => {
+    t.routes.set(url, route);
     await expect(importCoreCatalogue(() => {})).rejects.toThrow(message);
     expect(await db.cards.count()).toBe(0);
     expect(await db.settings.get(settingsKeys.importVersion)).toBeUndefined();
+  });
+});
+
+describe('a booster list far smaller than the stored catalogue', () => {
+  const boosters = (count: number) =>
+    Array.from({ length: count }, (_, i) => serviceCard(`OP01-${String(i + 1).padStart(3, '0')}`));
+
+  beforeEach(async () => {
+    // Ten released booster printings are stored; starter decks, promos and spoilers do not count.
+    cardApiRoutes(t, { sets: { 'OP-01': boosters(10) }, starters: [serviceCard('ST01-001')] });
+    await importCoreCatalogue(() => {});
+    await db.cards.put({ ...(await db.cards.get('OP01-001'))!, variantId: 'OP15-001', spoiler: true });
+    await db.settings.put({ key: settingsKeys.lastImportAt, value: 1 });
+  });
+
+  it.each<[number, boolean]>([
+    [5, true],
+    [4, false],
+    [0, false],
+  ])('with %i of 10 booster printings the import goes on: %s', async (count, goesOn) => {
+    cardApiRoutes(t, { sets: { 'OP-01': boosters(count) } });
+    const run = importCoreCatalogue(() => {});
+    if (goesOn) {
+      await run;
+      expect((await db.settings.get(settingsKeys.lastImportAt))?.value).toBe(t.clock.now);
+      return;
+    }
+    await expect(run).rejects.toThrow(
+      count === 0 ? 'Booster-Liste ist leer' : 'Booster-Liste unvollständig (4 statt 10 Karten)',
+    );
+    expect(t.requests).toContain(`${api}/sets/OP-01/`);
+    expect((await db.settings.get(settingsKeys.lastImportAt))?.value).toBe(1);
+    expect(await db.cards.count()).toBe(12);
   });
 });
 

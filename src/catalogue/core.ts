@@ -13,10 +13,10 @@ import {
   fetchStarterCards,
 } from './sources/cardApi/fetch';
 import { openCatalogueWriter } from '../data/cardWriter';
-import { writeCoreImportMarkers } from './store';
+import { countStoredBoosterCards, writeCoreImportMarkers } from './store';
 
 const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [
-  ['Booster-Sets', fetchBoosterCards],
+  ['Booster-Sets', async () => fetchBoosterCards({ storedCount: await countStoredBoosterCards() })],
   ['Starter Decks', fetchStarterCards],
   ['Promos', fetchPromoCards],
   ['DON!!-Karten', fetchDonCards],

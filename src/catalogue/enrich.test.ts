@@ -146,6 +146,29 @@ describe('spoiler steps save exactly what the merge added', () => {
   });
 });
 
+describe('spoiler steps and the stored catalogue', () => {
+  it("never replace a stored released card that the run's map lacks", async () => {
+    const released = (variantId: string, setId: string) =>
+      ({ ...pricedCard(variantId, 3), cardId: variantId, setId, name: `Released ${variantId}` }) as Card;
+    await db.cards.bulkPut([released('OP01-016', 'OP-01'), released('OP16-001', 'OP-16')]);
+    await db.settings.put({
+      key: settingsKeys.leakSetFolders,
+      value: { at: t.clock.now, folders: ['op15'] },
+    });
+    // The leak set lists a reprint of a released card; the publisher lists a set that is already out.
+    t.routes.set(`${data}/op15/op15.json`, { cards: [leakCard('OP15-001'), leakCard('OP01-016')] });
+    t.routes.set(`${pub}/cardlist/`, '<option value="16">New [OP-16]</option>');
+    t.routes.set(`${pub}/cardlist/?series=16`, cardBlock('OP16-001'));
+
+    await enrichCatalogue(new Map(), () => {});
+
+    expect(await db.cards.get('OP01-016')).toEqual(released('OP01-016', 'OP-01'));
+    expect(await db.cards.get('OP16-001')).toEqual(released('OP16-001', 'OP-16'));
+    expect(t.requests).not.toContain(`${pub}/cardlist/?series=16`);
+    expect((await db.cards.get('OP15-001'))?.spoiler).toBe(true);
+  });
+});
+
 function pricedCard(variantId: string, usd: number | null): Card {
   return { variantId, marketPriceUSD: usd } as Card;
 }

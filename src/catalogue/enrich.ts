@@ -10,7 +10,14 @@ import { net } from './net';
 import { fetchOfficialSpoilers } from './sources/publisher/fetch';
 import type { ProgressCallback } from './progress';
 import { importSnapshots, snapshotCutoffDate } from './snapshots';
-import { deleteStaleSpoilers, readAllCards, writeImportSnapshots, writeSetting } from './store';
+import {
+  deleteStaleSpoilers,
+  readAllCards,
+  storedReleasedIds,
+  storedReleasedSetIds,
+  writeImportSnapshots,
+  writeSetting,
+} from './store';
 import { logger } from '../platform/errorLog';
 
 const ENRICH_STEPS = 3;
@@ -23,19 +30,25 @@ export async function snapshotImportPrices(cards: Iterable<Card>): Promise<void>
   await writeImportSnapshots(importSnapshots(cards, rates, utcDay(now)), snapshotCutoffDate(now));
 }
 
-/** Cards of a spoiler source that the map lacks: merged and saved, exactly those the merge added. */
+/**
+ * Cards of a spoiler source that the map lacks: merged and saved, exactly those the merge added.
+ * A stored released card is never replaced, also when this run's map does not hold it.
+ */
 async function addSpoilerCards(map: CardMap, cards: Card[], typesGiven: boolean): Promise<void> {
   if (cards.length === 0) return;
+  const fresh = cards.filter((c) => !map.has(c.variantId));
+  const released = await storedReleasedIds(fresh.map((c) => c.variantId));
   const added = await mergeFirstWins(
     map,
-    cards.filter((c) => !map.has(c.variantId)),
+    fresh.filter((c) => !released.has(c.variantId)),
   );
   await indexAndSaveNewCards(added, { typesGiven });
 }
 
 /** Adds spoiler cards to the map and the store, removes stale spoilers, records prices, marks the enrichment. */
 export async function enrichCatalogue(map: CardMap, onProgress: ProgressCallback): Promise<void> {
-  const known = new Set<string>();
+  // Sets with released cards in the store are known too, whatever this run's map holds.
+  const known = await storedReleasedSetIds();
   for (const card of map.values()) known.add(card.setId);
   const spoilerSets = new Set<string>();
 

@@ -6,6 +6,7 @@ import {
   DON_SET_ID,
   IMPORT_SNAPSHOT_SOURCE,
   PROMO_SET_ID,
+  STARTER_SET_PREFIX,
   importChunkSize,
   importFormatVersion,
 } from './constants';
@@ -35,6 +36,40 @@ export async function writeCoreImportMarkers(now: number): Promise<void> {
     ]);
     await db.settings.delete(settingsKeys.importEnrichedAt);
   });
+}
+
+/** Stored printings the booster source delivered: released cards outside starter decks, promos and DON!!. */
+export async function countStoredBoosterCards(): Promise<number> {
+  return db.cards
+    .filter(
+      (c) =>
+        c.spoiler !== true &&
+        !c.setId.startsWith(STARTER_SET_PREFIX) &&
+        c.setId !== PROMO_SET_ID &&
+        c.setId !== DON_SET_ID,
+    )
+    .count();
+}
+
+/** The set ids that hold at least one stored card that is not a spoiler. */
+export async function storedReleasedSetIds(): Promise<Set<string>> {
+  const released = new Set<string>();
+  for (const setId of await db.cards.orderBy('setId').uniqueKeys()) {
+    const id = String(setId);
+    const card = await db.cards
+      .where('setId')
+      .equals(id)
+      .filter((c) => c.spoiler !== true)
+      .first();
+    if (card) released.add(id);
+  }
+  return released;
+}
+
+/** Of the given printing ids, those stored as released (not spoiler) cards. */
+export async function storedReleasedIds(variantIds: readonly string[]): Promise<Set<string>> {
+  const stored = await db.cards.bulkGet([...variantIds]);
+  return new Set(stored.filter((c) => c !== undefined && c.spoiler !== true).map((c) => c!.variantId));
 }
 
 export async function readAllCards(): Promise<Card[]> {

@@ -78,6 +78,7 @@ describe('database schema', () => {
         { id: 'OP01-001|EN', variantId: 'OP01-001', quantity: 1, addedAt: 100 },
         { id: 'OP02-002|JP|EX', variantId: 'OP02-002', quantity: 1, language: 'JP', addedAt: 5 },
         { id: 'OP03-003|EN|LP', variantId: 'OP03-003', quantity: 4, addedAt: 7 },
+        { id: 'OP06-006|JP|GD', variantId: 'OP06-006', quantity: 2, addedAt: 8 },
       ]);
       await old.table('priceSnapshots').add({ variantId: 'OP01-001', date: '2025-01-01', priceEUR: 1 });
     });
@@ -93,11 +94,20 @@ describe('database schema', () => {
         quantity: 1,
         language: 'JP',
         addedAt: 5,
-        condition: 'NM',
+        condition: 'EX',
       },
-      { id: 'OP03-003|EN|LP', variantId: 'OP03-003', quantity: 4, addedAt: 7, condition: 'NM' },
+      { id: 'OP03-003|EN|LP', variantId: 'OP03-003', quantity: 4, addedAt: 7, condition: 'LP' },
+      {
+        id: 'OP06-006|JP|GD',
+        variantId: 'OP06-006',
+        quantity: 2,
+        addedAt: 8,
+        language: 'JP',
+        condition: 'GD',
+      },
     ]);
     expect(entries[0]).not.toHaveProperty('language');
+    expect(entries[2]).not.toHaveProperty('language');
     expect(await database.priceSnapshots.count()).toBe(0);
     expect(await database.binders.count()).toBe(0);
     database.close();

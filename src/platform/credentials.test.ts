@@ -94,4 +94,18 @@ describe('readCredential and writeCredential', () => {
     await removeCredential('syncSecret');
     expect(memory.values.size).toBe(0);
   });
+
+  it.each([
+    ['the in-memory storage', () => createMemoryCredentials()],
+    ['the web storage', () => createWebCryptoCredentials(freshName())],
+  ])('complete the calls for one key in call order on %s', async (_, make) => {
+    setCredentialStorage(make());
+    void writeCredential('priceApiKey', 'k');
+    void writeCredential('priceApiKey', '');
+    void writeCredential('syncSecret', 'a');
+    void removeCredential('syncSecret');
+    void writeCredential('syncSecret', 'b');
+    expect(await readCredential('priceApiKey')).toBe('');
+    expect(await readCredential('syncSecret')).toBe('b');
+  });
 });

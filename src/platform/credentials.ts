@@ -95,28 +95,74 @@ export function createWebCryptoCredentials(
   };
 }
 
-/** Plain in-memory storage for tests. */
+/**
+ * In-memory storage for tests, timed like the real ones: a write completes a task later (the web
+ * store encrypts first), a removal at once. `settled` waits for every write still under way.
+ */
 export function createMemoryCredentials(
   initial: Partial<Record<CredentialKey, string>> = {},
 ): CredentialStorage & {
   values: Map<CredentialKey, string>;
+  settled: () => Promise<void>;
 } {
   const values = new Map<CredentialKey, string>(Object.entries(initial) as [CredentialKey, string][]);
+  const writing = new Set<Promise<void>>();
   return {
     values,
     read: (key) => Promise.resolve(values.get(key) ?? null),
     write: (key, value) => {
-      values.set(key, value);
-      return Promise.resolve();
+      const done = new Promise<void>((resolve) =>
+        setTimeout(() => {
+          values.set(key, value);
+          resolve();
+        }, 0),
+      );
+      writing.add(done);
+      void done.then(() => writing.delete(done));
+      return done;
     },
     remove: (key) => {
       values.delete(key);
       return Promise.resolve();
     },
+    settled: async () => {
+      // A task's pause lets writes queued behind a finished one start before the next look.
+      do {
+        await Promise.all([...writing]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } while (writing.size > 0);
+    },
   };
 }
 
+/**
+ * Runs the tasks given for one key one after the other, in call order, whatever their own timing:
+ * a write that waits for encryption can then never land after a later removal.
+ */
+export function createKeyedQueue<K>(): <T>(key: K, task: () => Promise<T>) => Promise<T> {
+  const tails = new Map<K, Promise<unknown>>();
+  return (key, task) => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(task, task);
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  };
+}
+
+/** Stores a credential in the given storage; an empty value removes it. */
+export function storeCredentialIn(
+  storage: CredentialStorage,
+  key: CredentialKey,
+  value: string,
+): Promise<void> {
+  return value === '' ? storage.remove(key) : storage.write(key, value);
+}
+
 let storage: CredentialStorage | null = null;
+const queue = createKeyedQueue<CredentialKey>();
 
 function currentStorage(): CredentialStorage {
   storage ??= isNativeApp() ? createSecureStorageCredentials() : createWebCryptoCredentials();
@@ -128,17 +174,16 @@ export function setCredentialStorage(next: CredentialStorage | null): void {
   storage = next;
 }
 
-/** The stored credential, or '' when there is none. */
+/** The stored credential, or '' when there is none; waits for the key's writes still queued. */
 export async function readCredential(key: CredentialKey): Promise<string> {
-  return (await currentStorage().read(key)) ?? '';
+  return (await queue(key, () => currentStorage().read(key))) ?? '';
 }
 
-/** Stores a credential; an empty value removes it. */
-export async function writeCredential(key: CredentialKey, value: string): Promise<void> {
-  if (value === '') await currentStorage().remove(key);
-  else await currentStorage().write(key, value);
+/** Stores a credential; an empty value removes it. Calls for one key complete in call order. */
+export function writeCredential(key: CredentialKey, value: string): Promise<void> {
+  return queue(key, () => storeCredentialIn(currentStorage(), key, value));
 }
 
-export async function removeCredential(key: CredentialKey): Promise<void> {
-  await currentStorage().remove(key);
+export function removeCredential(key: CredentialKey): Promise<void> {
+  return queue(key, () => currentStorage().remove(key));
 }

@@ -7,8 +7,8 @@ import { db } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import { setNativeAppOverride } from '../platform/native';
 import { setNativeHttpAdapter } from '../platform/nativeHttp';
-import type { NativeHttpRequest } from '../platform/nativeHttp';
 import { nativeFetch } from '../settings/http';
+import { allowsPlainLoopback } from '../settings/endpoints';
 import { createCardmarketClient, priceRequestUrl } from './cardmarketApi';
 import type { CardmarketClientDeps, CmBulkProgress } from './cardmarketApi';
 import { testCmPrice } from '../data/records.testing';
@@ -174,19 +174,30 @@ describe('requestCardmarketPrice', () => {
     }
   });
   it('refuses a redirect on the phone too, where the native stack would follow it', async () => {
-    const sent: NativeHttpRequest[] = [];
+    const priceHost = new URL(world.urls.priceApi!).host;
+    // A price answer the other host would hand back once the redirect was followed.
+    const answer = await (
+      await fetch(`${world.urls.priceApi}${path}?card_number=OP01-001`, {
+        headers: { 'X-RapidAPI-Key': key },
+      })
+    ).text();
+    const visits: { host: string; headers: Record<string, string> }[] = [];
     setNativeAppOverride(true);
+    // Plays the phone's HTTP stack: it follows a redirect with every header unless told not to.
     setNativeHttpAdapter(async (request) => {
-      sent.push(request);
-      return { status: 307, headers: { Location: 'https://elsewhere.example/steal' }, data: '' };
+      visits.push({ host: new URL(request.url).host, headers: request.headers });
+      const redirect = { status: 307, headers: { Location: 'https://elsewhere.example/steal' }, data: '' };
+      if (request.disableRedirects) return redirect;
+      visits.push({ host: 'elsewhere.example', headers: request.headers });
+      return { status: 200, headers: { 'content-type': 'application/json' }, data: answer };
     });
     try {
       expect(await client().requestCardmarketPrice('OP01-001', key)).toEqual({
         price: null,
         rateLimited: false,
       });
-      expect(sent).toHaveLength(1);
-      expect(sent[0]).toMatchObject({ disableRedirects: true, headers: { 'X-RapidAPI-Key': key } });
+      expect(visits.map((visit) => visit.host)).toEqual([priceHost]);
+      expect(visits[0]?.headers).toMatchObject({ 'X-RapidAPI-Key': key });
     } finally {
       setNativeHttpAdapter(null);
       setNativeAppOverride(false);
@@ -205,6 +216,24 @@ describe('priceRequestUrl', () => {
     ['', null],
   ])('%j → %j', (base, url) => {
     expect(priceRequestUrl(base, 'OP01-001/1')?.href ?? null).toBe(url);
+  });
+
+  it.each(['http://127.0.0.7:4000', 'http://localhost:8080', 'http://[::1]:9000'])(
+    'a build for users never sends the key over plain http, not even to %s',
+    (base) => {
+      expect(priceRequestUrl(base, 'OP01-001', false)).toBeNull();
+      expect(priceRequestUrl(base.replace('http:', 'https:'), 'OP01-001', false)).not.toBeNull();
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a development server', { DEV: true, MODE: 'development' }, true],
+    ['unit tests', { DEV: true, MODE: 'test' }, true],
+    ['a build against the fake world', { DEV: false, MODE: 'production', VITE_TEST_BUILD: 'true' }, true],
+    ['a build for users', { DEV: false, MODE: 'production' }, false],
+    ['a build for users with the marker set to something else', { DEV: false, VITE_TEST_BUILD: '1' }, false],
+  ])('%s may use plain http to loopback: %s', (_, env, allowed) => {
+    expect(allowsPlainLoopback(env)).toBe(allowed);
   });
 
   it('gives a clear result without a configured service and sends nothing', async () => {

@@ -1,5 +1,5 @@
 import type { CmPrice } from '../data/records';
-import { endpoints, hostOf } from '../settings/endpoints';
+import { endpoints, hostOf, plainLoopbackAllowed } from '../settings/endpoints';
 import { nativeFetch } from '../settings/http';
 import { answerItems, buildCmPriceRecord, parseRemaining } from './cmRecord';
 import { isUnpriceableCardNumber, reserveDetailFetch, saveCmPrice } from './store';
@@ -64,16 +64,23 @@ function isLoopback(hostname: string): boolean {
 
 /**
  * The request address on the configured price host, or null when none is usable. The key goes
- * only there: https, or plain http on a loopback host (the fake outside world).
+ * only there: https, or, in development and test builds only, plain http on a loopback host (the
+ * fake outside world).
  */
-export function priceRequestUrl(base: string, cardNumber: string): URL | null {
+export function priceRequestUrl(
+  base: string,
+  cardNumber: string,
+  allowPlainLoopback: boolean = plainLoopbackAllowed,
+): URL | null {
   let root: URL;
   try {
     root = new URL(base);
   } catch {
     return null;
   }
-  const secure = root.protocol === 'https:' || (root.protocol === 'http:' && isLoopback(root.hostname));
+  const secure =
+    root.protocol === 'https:' ||
+    (allowPlainLoopback && root.protocol === 'http:' && isLoopback(root.hostname));
   if (!secure || root.username || root.password) return null;
   const url = new URL(root.origin);
   url.pathname = root.pathname.replace(/\/+$/, '') + CM_REQUEST_PATH;

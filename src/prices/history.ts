@@ -134,7 +134,8 @@ export function findMovers(
 
 /**
  * Euro value of the collection for the daily row, or null when no owned printing is in the
- * catalogue (an empty or failed catalogue must not record a false zero).
+ * catalogue (an empty or failed catalogue must not record a false zero), or when an owned printing
+ * has only its US-dollar price and there is no rate to convert it (the day would show a false fall).
  */
 export function collectionValueEUR(
   entries: readonly CollectionEntry[],
@@ -150,6 +151,8 @@ export function collectionValueEUR(
     known += 1;
     if (!Number.isInteger(entry.quantity) || entry.quantity <= 0) continue;
     const price = cardPriceEUR(card, recordsByCard.get(card.cardId), rates);
+    // With a rate a dollar price always converts, so this is a dollar price without a rate.
+    if (price === undefined && card.marketPriceUSD !== null) return null;
     if (price !== undefined) sum += price * conditionFactor(entry.condition) * entry.quantity;
   }
   return known === 0 ? null : sum;

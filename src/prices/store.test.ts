@@ -167,6 +167,22 @@ describe('daily collection value', () => {
     ]);
   });
 
+  it.each<[string, number | null, () => Promise<unknown>]>([
+    ['a printing priced only in dollars', null, async () => {}],
+    [
+      'every printing with a Cardmarket price',
+      8,
+      () => db.cmPrices.put(testCmPrice({ cardId: 'OP01-001', priceEUR: 4 })),
+    ],
+    ['copies without any price', 0, () => db.collectionEntries.delete('OP01-001|EN|NM')],
+  ])('without exchange rates and %s, the day records %o (null: no row)', async (_, expected, arrange) => {
+    await db.collectionEntries.bulkPut([entry('OP01-001', 2), entry('OP01-002', 1)]);
+    await arrange();
+    await recordCollectionValue({ now: dec20, loadRates: async () => null });
+    const rows = await listCollectionValues();
+    expect(rows.map((row) => row.value.value)).toEqual(expected === null ? [] : [expected]);
+  });
+
   it('reads the value series of the last N days in date order', async () => {
     await db.settings.bulkPut([
       { key: 'collValue:2026-12-20', value: { date: '2026-12-20', value: 30 } },

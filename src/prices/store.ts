@@ -87,7 +87,8 @@ export interface RecordValueOptions {
 
 /**
  * Writes today's collection value (settings row "collValue:<day>"). Writes nothing without
- * collection entries or when none of the owned printings is in the catalogue.
+ * collection entries, when none of the owned printings is in the catalogue, or when owned
+ * printings priced only in US dollars meet a day without exchange rates.
  */
 export async function recordCollectionValue(options: RecordValueOptions = {}): Promise<void> {
   const now = options.now ?? Date.now();

@@ -80,6 +80,17 @@ export const endpoints = Object.freeze(
   Object.fromEntries(services.map((service) => [service.name, serviceAddress(service, buildEnv)])),
 ) as Readonly<Record<EndpointName, string>>;
 
+/**
+ * Whether a build may send a credential over plain http to a loopback host: development servers,
+ * unit tests and builds against the fake outside world (`VITE_TEST_BUILD` "true"); never a build
+ * for users, where such an address could only be a misconfiguration.
+ */
+export function allowsPlainLoopback(env: Readonly<Record<string, unknown>>): boolean {
+  return env.DEV === true || env.MODE === 'test' || env.VITE_TEST_BUILD === 'true';
+}
+
+export const plainLoopbackAllowed: boolean = allowsPlainLoopback(import.meta.env ?? {});
+
 /** Base of the card-data service's JSON API. */
 export function cardApiBase(): string {
   return `${endpoints.cardApi}/api`;

@@ -2,7 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDatabase, type OptcgDatabase } from '../data/db';
 import { settingsKeys } from '../data/keys';
-import { createMemoryCredentials } from '../platform/credentials';
+import {
+  createMemoryCredentials,
+  createWebCryptoCredentials,
+  setCredentialStorage,
+  storeCredentialIn,
+} from '../platform/credentials';
 import { defaultSettings, persistedSettingKeys } from './appSettings';
 import type { FxRates } from './money';
 import { createSettingsStore, setDocumentLanguage } from './settingsStore';
@@ -47,7 +52,7 @@ async function setup({ row, credentials = {}, failCredentialWrites, failCredenti
       return (await memory.read(key)) ?? '';
     },
     writeCredential: (key, value) =>
-      failCredentialWrites ? Promise.reject(new Error('denied')) : memory.write(key, value),
+      failCredentialWrites ? Promise.reject(new Error('denied')) : storeCredentialIn(memory, key, value),
     applyTheme: (...args) => void log.push(['applyTheme', ...args]),
     setDocumentLanguage: (language) => void log.push(['setDocumentLanguage', language]),
     setProxyBase: (syncUrl) => void log.push(['setProxyBase', syncUrl]),
@@ -207,6 +212,7 @@ describe('update', () => {
     store.getState().update('priceApiKey', 'my-key');
     store.getState().update('syncSecret', 'my-secret');
     await settle();
+    await memory.settled();
     expect(Object.fromEntries(memory.values)).toEqual({ priceApiKey: 'my-key', syncSecret: 'my-secret' });
     const row = await storedRow();
     expect(JSON.stringify(row)).not.toMatch(/my-key|my-secret/);
@@ -266,9 +272,58 @@ describe('update', () => {
     store.getState().update('priceApiKey', 'typed-early');
     await hydrating;
     await settle();
+    await memory.settled();
     expect(store.getState()).toMatchObject({ currency: 'GBP', uiLang: 'en', priceApiKey: 'typed-early' });
     expect(await storedRow()).toMatchObject({ currency: 'GBP', uiLang: 'en' });
     expect(memory.values.get('priceApiKey')).toBe('typed-early');
+  });
+});
+
+describe('credential edits in quick succession', () => {
+  afterEach(() => setCredentialStorage(null));
+
+  it.each<[string, string[], string | undefined]>([
+    ['set, then cleared', ['k', ''], undefined],
+    ['typed letter by letter', ['a', 'ab', 'abc'], 'abc'],
+    ['cleared, then set again', ['old', '', 'new'], 'new'],
+  ])('%s: the last edit is what stays stored', async (_, edits, expected) => {
+    const { store, memory, database } = await setup();
+    await store.getState().hydrate();
+    for (const value of edits) store.getState().update('priceApiKey', value);
+    await memory.settled();
+    expect(memory.values.get('priceApiKey')).toBe(expected);
+    const next = quietSettingsStore(database, memory);
+    await next.getState().hydrate();
+    expect(next.getState().priceApiKey).toBe(expected ?? '');
+  });
+
+  it('a key set and cleared at once is gone from the web credential store at the next start', async () => {
+    const web = createWebCryptoCredentials(`settings-credentials-${++counter}`);
+    setCredentialStorage(web);
+    const database = createDatabase(`settings-${++counter}`);
+    databases.push(database);
+    await database.open();
+    const start = () =>
+      createSettingsStore({
+        database,
+        applyTheme: () => undefined,
+        setDocumentLanguage: () => undefined,
+        setProxyBase: () => undefined,
+        fetchExchangeRates: () => Promise.resolve(null),
+      });
+    const first = start();
+    await first.getState().hydrate();
+    first.getState().update('priceApiKey', 'k');
+    first.getState().update('priceApiKey', '');
+    first.getState().update('syncSecret', 'kept');
+    // A reload reads each credential after the writes already made for it.
+    await first.getState().reload();
+    expect(first.getState()).toMatchObject({ priceApiKey: '', syncSecret: 'kept' });
+
+    const next = start();
+    await next.getState().hydrate();
+    expect(next.getState()).toMatchObject({ priceApiKey: '', syncSecret: 'kept' });
+    expect(await web.read('priceApiKey')).toBeNull();
   });
 });
 

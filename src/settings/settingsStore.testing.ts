@@ -1,5 +1,5 @@
 import type { OptcgDatabase } from '../data/db';
-import type { createMemoryCredentials } from '../platform/credentials';
+import { storeCredentialIn, type createMemoryCredentials } from '../platform/credentials';
 import { createSettingsStore } from './settingsStore';
 
 /** A settings store on the given database and credentials, with no page, theme or network effects. */
@@ -10,7 +10,7 @@ export function quietSettingsStore(
   return createSettingsStore({
     database,
     readCredential: async (key) => (await memory.read(key)) ?? '',
-    writeCredential: (key, value) => memory.write(key, value),
+    writeCredential: (key, value) => storeCredentialIn(memory, key, value),
     applyTheme: () => undefined,
     setDocumentLanguage: () => undefined,
     setProxyBase: () => undefined,

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { db, type OptcgDatabase } from '../data/db';
 import { settingsKeys } from '../data/keys';
 import { isRecord } from '../lib/guards';
-import { readCredential, writeCredential } from '../platform/credentials';
+import { createKeyedQueue, readCredential, writeCredential } from '../platform/credentials';
 import {
   clampGridColumns,
   credentialSettingKeys,
@@ -85,10 +85,9 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
   let loadsInFlight = 0;
   let loadQueue: Promise<unknown> = Promise.resolve();
   let hydrating: Promise<void> | null = null;
-  const credentialWrites: Record<CredentialSettingKey, Promise<void>> = {
-    priceApiKey: Promise.resolve(),
-    syncSecret: Promise.resolve(),
-  };
+  // `update` does not wait, so the reads and writes of one credential are put in line here:
+  // quick edits, or a key cleared right after it was set, land in the order they were made.
+  const credentialQueue = createKeyedQueue<CredentialSettingKey>();
 
   return create<SettingsState>()((set, get) => {
     function rowValue(): Record<string, unknown> {
@@ -109,10 +108,9 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     function persistCredential(key: CredentialSettingKey, value: string): void {
       delete unmigrated[key];
-      // Protected storage may finish writes out of order: each waits for the one before, so the last keystroke stays.
-      credentialWrites[key] = credentialWrites[key]
-        .then(() => deps.writeCredential(key, value))
-        .catch((error: unknown) => warnCredential('gespeichert', key, error));
+      credentialQueue(key, () => deps.writeCredential(key, value)).catch((error: unknown) =>
+        warnCredential('gespeichert', key, error),
+      );
     }
 
     function applyEffect(key: SettingKey): void {
@@ -128,8 +126,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
 
     async function readProtected(key: CredentialSettingKey): Promise<string> {
       try {
-        await credentialWrites[key];
-        return await deps.readCredential(key);
+        return await credentialQueue(key, () => deps.readCredential(key));
       } catch (error) {
         warnCredential('gelesen', key, error);
         return '';
@@ -171,7 +168,7 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
         if (typeof inRow === 'string' && inRow !== '') {
           settings[key] = inRow;
           try {
-            await deps.writeCredential(key, inRow);
+            await credentialQueue(key, () => deps.writeCredential(key, inRow));
             moved[key] = inRow;
             delete unmigrated[key];
           } catch (error) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, renderHook, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageKeys } from '../data/keys';
@@ -20,6 +20,8 @@ vi.mock('./followUpJobs', async (importOriginal) => ({
   rescheduleEventReminders: jobs.rescheduleEventReminders,
 }));
 vi.mock('./dailyRefresh', () => ({ runDailyRefresh: jobs.runDailyRefresh }));
+const backup = vi.hoisted(() => ({ exportBackup: vi.fn(async () => {}) }));
+vi.mock('../settings_page/backup/store', () => ({ exportBackup: backup.exportBackup }));
 
 afterEach(() => {
   cleanup();
@@ -105,5 +107,33 @@ describe('RouteErrorBoundary', () => {
     rerender(view('/insights', true));
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(readErrorLog()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>, string, string | null]>([
+    ['a saved backup', async () => {}, '✓ Backup gespeichert', null],
+    [
+      'a failed backup',
+      () => Promise.reject(new Error('Backup zu groß zum Exportieren')),
+      'Daten-Backup exportieren',
+      'Backup fehlgeschlagen: Backup zu groß zum Exportieren',
+    ],
+  ])('after %s the screen says what happened', async (_, result, label, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backup.exportBackup.mockClear();
+    backup.exportBackup.mockImplementationOnce(result);
+    render(
+      <RouteErrorBoundary resetKey="/decks">
+        <Broken fail />
+      </RouteErrorBoundary>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Daten-Backup exportieren' }));
+    if (failure === null) {
+      await screen.findByRole('button', { name: label });
+      expect(screen.queryByText(/^Backup fehlgeschlagen/)).toBeNull();
+    } else {
+      await screen.findByText(failure);
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(backup.exportBackup).toHaveBeenCalledTimes(1);
   });
 });

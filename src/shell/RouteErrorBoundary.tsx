@@ -11,12 +11,20 @@ interface State {
   error: unknown;
   hasError: boolean;
   exported: boolean;
+  /** Message of a failed export from this screen, null when none failed. */
+  exportError: string | null;
   lastResetKey: string;
 }
 
 /** Catches a page's render errors, shows a recovery screen, and clears itself on a new path. */
 export class RouteErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, hasError: false, exported: false, lastResetKey: this.props.resetKey };
+  state: State = {
+    error: null,
+    hasError: false,
+    exported: false,
+    exportError: null,
+    lastResetKey: this.props.resetKey,
+  };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error, hasError: true };
@@ -25,7 +33,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (props.resetKey === state.lastResetKey) return null;
     return state.hasError
-      ? { lastResetKey: props.resetKey, error: null, hasError: false, exported: false }
+      ? { lastResetKey: props.resetKey, error: null, hasError: false, exported: false, exportError: null }
       : { lastResetKey: props.resetKey };
   }
 
@@ -41,10 +49,14 @@ export class RouteErrorBoundary extends Component<Props, State> {
     try {
       // Loaded on demand: the backup code is not needed until something broke.
       const { exportBackup } = await import('../settings_page/backup/store');
+      this.setState({ exportError: null });
       await exportBackup();
       this.setState({ exported: true });
     } catch (error) {
       console.error('[Tovan] Backup-Export im Fehlerscreen fehlgeschlagen:', error);
+      // The user is about to reload a broken app: a silent failure would read as a saved backup.
+      const message = error instanceof Error ? error.message : String(error);
+      this.setState({ exportError: message || 'Unbekannter Fehler' });
     }
   };
 
@@ -68,6 +80,9 @@ export class RouteErrorBoundary extends Component<Props, State> {
             {this.state.exported ? '✓ Backup gespeichert' : 'Daten-Backup exportieren'}
           </button>
         </div>
+        {this.state.exportError !== null && (
+          <p className="route-error-failure fall">Backup fehlgeschlagen: {this.state.exportError}</p>
+        )}
         <p className="route-error-note muted">
           Der Fehler wurde lokal gespeichert — unter Einstellungen → Diagnose kannst du das Log kopieren.
         </p>

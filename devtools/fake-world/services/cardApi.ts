@@ -48,8 +48,27 @@ function catalogueFor(ctx: ServiceContext): Catalogue {
       catalogue.sets.push({ set_id: setId, set_name: String(first?.set_name ?? setId) });
     }
   }
+  if (ctx.scenario === 'empty') {
+    for (const list of [
+      catalogue.sets,
+      catalogue.boosters,
+      catalogue.starters,
+      catalogue.promos,
+      catalogue.don,
+    ])
+      list.length = 0;
+  }
+  // The booster list shrunk to a handful of cards, in the bulk list and set by set alike.
+  if (ctx.scenario === 'shrunk') catalogue.boosters.length = Math.min(catalogue.boosters.length, 2);
   return catalogue;
 }
+
+/** Scenarios in which the bulk booster list alone answers 200 with something unusable. */
+const brokenBulkAnswers: Readonly<Record<string, unknown>> = {
+  'boosters-not-a-list': {},
+  'boosters-error': { error: 'Too many requests, try again later' },
+  'boosters-empty': [],
+};
 
 /** Records with their image address on this service's own `/media/` path. */
 function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[] {
@@ -66,7 +85,9 @@ function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[]
  * `/api/allSTCards/`, `/api/allPromos/`, `/api/allDonCards/` and images under `/media/`.
  * Scenarios: "released" (set OP-15 is out, for the stale-spoiler rules), "sealed" (a booster set
  * big enough for sealed packs and one too small), "synthetic-<n>" (a generated catalogue of n
- * printings for benchmarks).
+ * printings for benchmarks); broken answers with status 200: "boosters-not-a-list" (`{}`),
+ * "boosters-error" (`{"error":…}`), "boosters-empty" (`[]`) for the bulk list only, "empty" (every
+ * list empty) and "shrunk" (two booster printings left).
  */
 export const cardApi: FakeService = {
   ...plays('cardApi'),
@@ -78,6 +99,7 @@ export const cardApi: FakeService = {
       case '/api/allSets/':
         return { body: catalogue.sets };
       case '/api/allSetCards/':
+        if (Object.hasOwn(brokenBulkAnswers, ctx.scenario)) return { body: brokenBulkAnswers[ctx.scenario] };
         return { body: withImages(catalogue.boosters, req) };
       case '/api/allSTCards/':
         return { body: withImages(catalogue.starters, req) };

@@ -5,6 +5,7 @@ import { setIdleScheduler } from '../../../src/catalogue/chunks';
 import { mapDonCard, mapServiceCard } from '../../../src/catalogue/sources/cardApi/parse';
 import { setCatalogueNet } from '../../../src/catalogue/net';
 import { getCatalogueStats, runCatalogueImport } from '../../../src/catalogue/runner';
+import { importErrorMessage } from '../../../src/catalogue/importStore';
 import { rarityPools, sortForSealed } from '../../../src/decks/sealed/sealed';
 import { startFakeWorld, type FakeWorld } from '../server';
 import { syntheticCatalogue } from './syntheticCatalogue';
@@ -128,6 +129,43 @@ describe('fake card sources', () => {
     await world.control.setFault({ service: 'cardApi', path: '/api/allSTCards/', status: 503 });
     await expect(runCatalogueImport(() => {})).rejects.toThrow('API /allSTCards/: HTTP 503');
     expect(await db.cards.count()).toBe(0);
+  });
+
+  it.each(['boosters-not-a-list', 'boosters-error', 'boosters-empty'])(
+    'answer the bulk list with %s; the import loads the boosters set by set instead',
+    async (scenario) => {
+      await world.control.setScenario(scenario);
+      await runCatalogueImport(() => {});
+      expect(await getCatalogueStats()).toEqual({ total: 36, promos: 2, don: 2, starterDecks: 1, sets: 7 });
+      expect((await world.control.log('cardApi')).map((entry) => entry.path)).toContain('/api/sets/OP-01/');
+    },
+  );
+
+  it('answer every list empty; a first import fails, stores nothing and writes no markers', async () => {
+    await world.control.setScenario('empty');
+    const failure = runCatalogueImport(() => {});
+    await expect(failure).rejects.toThrow('Booster-Liste ist leer');
+    expect(importErrorMessage(await failure.catch((e: unknown) => e))).toBe(
+      'Kartendaten konnten nicht geladen werden (Booster-Liste ist leer)',
+    );
+    expect(await db.cards.count()).toBe(0);
+    const markers = [settingsKeys.lastImportAt, settingsKeys.importVersion, settingsKeys.importEnrichedAt];
+    expect((await db.settings.bulkGet(markers)).filter(Boolean)).toEqual([]);
+  });
+
+  it('shrink the booster list; the import fails and leaves the stored catalogue and its markers', async () => {
+    await runCatalogueImport(() => {});
+    const before = await db.cards.toArray();
+    const markersBefore = await db.settings.toArray();
+    await world.control.setScenario('shrunk');
+    setCatalogueNet({ now: () => Date.UTC(2025, 5, 2, 12) });
+    try {
+      await expect(runCatalogueImport(() => {})).rejects.toThrow('Booster-Liste unvollständig');
+    } finally {
+      setCatalogueNet({ now: () => Date.UTC(2025, 5, 1, 12) });
+    }
+    expect(await db.cards.toArray()).toEqual(before);
+    expect(await db.settings.toArray()).toEqual(markersBefore);
   });
 
   it.each([8000, 16000])('generate a synthetic catalogue of %i printings', (printings) => {

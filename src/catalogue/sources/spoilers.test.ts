@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { db } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
-import { LEAK_DISCOVERY_MAX_REQUESTS } from '../constants';
+import {
+  CARD_LIST_MAX_CHARS,
+  LEAK_DISCOVERY_MAX_REQUESTS,
+  LEAK_MAX_IN_FLIGHT,
+  LEAK_MAX_SETS,
+} from '../constants';
 import { status, testHosts, setupTestNet } from '../net.testing';
 import { fetchOfficialSpoilers } from './publisher/fetch';
 import { discoverLeakFolders, fetchLeakCards } from './spoilerSite/fetch';
@@ -62,6 +67,27 @@ describe('spoiler fetching', () => {
     expect(t.requests.sort()).toEqual([`${data}/eb03/eb03.json`, `${data}/st29/st29.json`]);
   });
 
+  it('reads at most a bounded number of sets from a long folder list, a few at a time', async () => {
+    const folders = Array.from({ length: 500 }, (_, i) => `op${100 + i}`);
+    await db.settings.put({ key: settingsKeys.leakSetFolders, value: { at: t.clock.now, folders } });
+    let inFlight = 0;
+    let most = 0;
+    for (const folder of folders) {
+      t.routes.set(`${data}/${folder}/${folder}.json`, async () => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        inFlight -= 1;
+        return { cards: [{ id: `${folder.toUpperCase()}-001`, name: 'Card', parallel_status: 'Base' }] };
+      });
+    }
+    const result = await fetchLeakCards(new Set());
+    expect(t.requests).toHaveLength(LEAK_MAX_SETS);
+    expect(most).toBe(LEAK_MAX_IN_FLIGHT);
+    // Results keep the folder order, whatever order the files arrive in.
+    expect(result.setIds).toEqual(folders.slice(0, LEAK_MAX_SETS).map((f) => `OP-${f.slice(2)}`));
+  });
+
   it('guesses the sets when discovery finds nothing and fetches each once', async () => {
     t.routes.set(`${site}/`, status(503));
     await fetchLeakCards(new Set(['OP-16']));
@@ -91,8 +117,24 @@ describe('spoiler fetching', () => {
     ]);
   });
 
-  it('fails the official step when the list page is not OK', async () => {
-    t.routes.set(`${testHosts.publisher}/cardlist/`, status(403));
-    await expect(fetchOfficialSpoilers(new Set())).rejects.toThrow('Kartenliste /cardlist/: HTTP 403');
+  it.each<[string, unknown, string]>([
+    ['not OK', status(403), 'Kartenliste /cardlist/: HTTP 403'],
+    ['above the size cap', ' '.repeat(CARD_LIST_MAX_CHARS + 1), 'Kartenliste /cardlist/: Seite zu groß'],
+  ])('fails the official step when the list page is %s', async (_, route, message) => {
+    t.routes.set(`${testHosts.publisher}/cardlist/`, route);
+    await expect(fetchOfficialSpoilers(new Set())).rejects.toThrow(message);
+  });
+
+  it('skips a series page above the size cap and reads the next', async () => {
+    const pub = testHosts.publisher;
+    t.routes.set(
+      `${pub}/cardlist/`,
+      '<option value="1">A [OP-16]</option><option value="2">B [OP-17]</option>',
+    );
+    const card = (id: string) => `<dl class="modalCol" id="${id}"><div class="cardName">Card</div></dl>`;
+    t.routes.set(`${pub}/cardlist/?series=1`, card('OP16-001').padEnd(CARD_LIST_MAX_CHARS + 1));
+    t.routes.set(`${pub}/cardlist/?series=2`, card('OP17-001'));
+    const cards = await fetchOfficialSpoilers(new Set());
+    expect(cards.map((c) => c.variantId)).toEqual(['OP17-001']);
   });
 });

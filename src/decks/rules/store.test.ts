@@ -164,6 +164,18 @@ describe('changeDeckCardCount', () => {
     expect(stored?.updatedAt).toBe(3_000);
   });
 
+  it.each([NaN, 0.5, -1.5, Infinity, 2 ** 53])(
+    'refuses a delta of %s and leaves the deck as it was',
+    async (delta) => {
+      const id = await deckWith([{ cardId: 'OP01-025', count: 2 }]);
+      const before = await database.decks.get(id);
+      clock = 3_000;
+      await expect(changeDeckCardCount(id, 'OP01-025', delta)).rejects.toThrow(RangeError);
+      await expect(changeDeckCardCount(id, 'OP01-016', delta)).rejects.toThrow(RangeError);
+      expect(await database.decks.get(id)).toEqual(before);
+    },
+  );
+
   it('does nothing for a missing deck', async () => {
     await changeDeckCardCount(42, 'OP01-025', 1);
     expect(await database.decks.count()).toBe(0);

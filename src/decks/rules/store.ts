@@ -60,9 +60,11 @@ export async function updateDeck(id: number, patch: Partial<Omit<Deck, 'id'>>): 
 
 /**
  * Changes one entry of a deck by `delta` (clamped to 0..4) in one read-write transaction over
- * `decks`, so quick taps apply one after another; checks no deck rule.
+ * `decks`, so quick taps apply one after another; checks no deck rule. A delta that is not a safe
+ * integer is refused and changes nothing: a fraction or NaN stored in a count breaks every backup.
  */
 export async function changeDeckCardCount(id: number, cardId: string, delta: number): Promise<void> {
+  if (!Number.isSafeInteger(delta)) throw new RangeError(`Ungültige Kartenanzahl: ${String(delta)}`);
   const { database } = deps;
   await database.transaction('rw', database.decks, async () => {
     const deck = await database.decks.get(id);

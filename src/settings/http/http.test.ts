@@ -156,6 +156,22 @@ describe('routeOutsideUrl', () => {
       expected: outside,
     },
     {
+      name: 'sync address with user name and password is no proxy base',
+      native: false,
+      host: 'app.example',
+      sync: 'https://me:hunter2@sync.example',
+      url: 'https://decks.example/x',
+      expected: '/otd/x',
+    },
+    {
+      name: 'sync address with a user name alone is no proxy base',
+      native: false,
+      host: 'app.example',
+      sync: 'https://me@sync.example/',
+      url: outside,
+      expected: outside,
+    },
+    {
       name: 'ftp sync address is no proxy base',
       native: false,
       host: 'app.example',

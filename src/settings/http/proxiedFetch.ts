@@ -6,7 +6,10 @@ import { nativeFetch } from './nativeFetch';
 
 let proxyBase = '';
 
-/** Takes the `syncUrl` setting; only an absolute http(s) address becomes the proxy base. */
+/**
+ * Takes the `syncUrl` setting; only an absolute http(s) address without user info becomes the proxy
+ * base (the browser refuses such a request, and its error text would carry the password).
+ */
 export function setProxyBase(syncUrl: unknown): void {
   const trimmed = (typeof syncUrl === 'string' ? syncUrl : '').trim().replace(/\/+$/, '');
   proxyBase = isHttpAddress(trimmed) ? trimmed : '';
@@ -14,8 +17,8 @@ export function setProxyBase(syncUrl: unknown): void {
 
 function isHttpAddress(text: string): boolean {
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, username, password } = new URL(text);
+    return (protocol === 'http:' || protocol === 'https:') && username === '' && password === '';
   } catch {
     return false;
   }

@@ -99,6 +99,18 @@ describe('check pipeline', () => {
       JSON.stringify(v1({ collectionEntries: entries(1, 0, { id: 'OP01-0|JP|NM' }) })),
       bad('collectionEntries', 1, 'Sammlungs-Eintrag mit falscher id'),
     ],
+    [
+      'a version-3 id that contradicts its own fields',
+      JSON.stringify(
+        backupV3({ collectionEntries: [{ ...collectionEntry('OP01-001'), id: 'OP01-001|JP|NM' }] }),
+      ),
+      bad('collectionEntries', 1, 'Sammlungs-Eintrag mit falscher id'),
+    ],
+    [
+      'an entry without id',
+      JSON.stringify(backupV3({ collectionEntries: [{ ...collectionEntry('OP01-001'), id: undefined }] })),
+      bad('collectionEntries', 1, 'Sammlungs-Eintrag mit falscher id'),
+    ],
     ['version 4', JSON.stringify(backupV3({ version: 4 })), 'Backup-Version 4 wird nicht unterstützt'],
     ['version 0', JSON.stringify(backupV3({ version: 0 })), 'Backup-Version 0 wird nicht unterstützt'],
     ['version "3"', JSON.stringify(backupV3({ version: '3' })), 'Backup-Version 3 wird nicht unterstützt'],
@@ -212,6 +224,23 @@ describe('check pipeline', () => {
       { version: 2, alerts: 1, tournaments: 1, snapshots: 1, achievements: 0 },
     ],
     ['a null version counts as 1', v1({ version: null }), { version: 1 }],
+    [
+      'a version-3 bare id and the same entry under its full id are one entry',
+      backupV3({
+        collectionEntries: [
+          { id: 'OP01-001', variantId: 'OP01-001', quantity: 2, addedAt: 1 },
+          collectionEntry('OP01-001'),
+        ],
+      }),
+      { version: 3, collection: 1 },
+    ],
+    [
+      'a three-part id without the fields it names',
+      backupV3({
+        collectionEntries: [{ id: 'OP02-002|JP|EX', variantId: 'OP02-002', quantity: 1, addedAt: 1 }],
+      }),
+      { version: 3, collection: 1 },
+    ],
     ['appSettings null is fine', backupV3({ appSettings: null }), { version: 3 }],
   ])('%s', async (_, file, expected) => {
     const { source } = jsonSource(file);

@@ -1,6 +1,7 @@
 import { COLL_VALUE_PREFIX } from '../../data/keys';
 import { isRecord } from '../../lib/guards';
 import { entryId } from '../../data/ids';
+import { mergeEntryPair, normalizeLegacyEntry } from '../../data/migrations';
 import {
   cardConditions,
   cardLanguages,
@@ -17,7 +18,9 @@ import {
   type SettingsRow,
   type Tournament,
 } from '../../data/records';
+import { safeMarketplaceUrl } from '../../prices/cmRecord';
 import type { CollectionValuePoint } from '../../prices/history';
+import { endpoints, hostOf } from '../../settings/endpoints';
 import {
   BACKUP_APP_ID,
   BackupError,
@@ -82,22 +85,40 @@ function collectionEntryProblem(entry: unknown): string | null {
   if (condition !== undefined && !cardConditions.includes(condition as CardCondition)) {
     return 'Sammlungs-Eintrag mit unbekanntem Zustand';
   }
-  const expected = entryId(
-    variantId,
-    (language as CardLanguage | undefined) ?? 'EN',
-    (condition as CardCondition | undefined) ?? 'NM',
-  );
-  if (id !== expected) return 'Sammlungs-Eintrag mit falscher id';
+  if (!isKeyText(id)) return 'Sammlungs-Eintrag mit falscher id';
   return null;
 }
 
-/** The collection list: a list whose every entry is a sound `CollectionEntry`. */
-export function validateBackupEntries(list: unknown): asserts list is CollectionEntry[] {
+/** An id that, after the upgrade's normalisation, still disagrees with the entry's own fields. */
+function contradictsOwnFields(entry: CollectionEntry): boolean {
+  return entry.id !== entryId(entry.variantId, entry.language ?? 'EN', entry.condition ?? 'NM');
+}
+
+/**
+ * The collection list: a list whose every entry is a sound `CollectionEntry`. Entries of an older
+ * shape (bare ids, no condition) are brought to today's shape the way the database upgrade does,
+ * and entries that then meet on one id are merged; an id that contradicts its own fields fails.
+ */
+export function validateBackupEntries(list: unknown): CollectionEntry[] {
   if (!Array.isArray(list)) throw new BackupError(backupMessages.notBackup);
+  const byId = new Map<string, CollectionEntry>();
   for (let index = 0; index < list.length; index += 1) {
-    const problem = collectionEntryProblem(list[index]);
+    const entry: unknown = list[index];
+    const problem = collectionEntryProblem(entry);
     if (problem) throw new BackupError(backupMessages.record('collectionEntries', index, problem));
+    const given = entry as unknown as CollectionEntry;
+    // Sound entries stay as they are, so an export always imports back unchanged.
+    const normalized =
+      given.id.split('|').length < 3 || contradictsOwnFields(given) ? normalizeLegacyEntry(given) : given;
+    if (contradictsOwnFields(normalized)) {
+      throw new BackupError(
+        backupMessages.record('collectionEntries', index, 'Sammlungs-Eintrag mit falscher id'),
+      );
+    }
+    const existing = byId.get(normalized.id);
+    byId.set(normalized.id, existing ? mergeEntryPair(existing, normalized) : normalized);
   }
+  return [...byId.values()];
 }
 
 /** A present member (null counts as present) must be a list. */
@@ -208,6 +229,21 @@ function checkedReminders(file: JsonObject): string[] | undefined {
   return list as string[];
 }
 
+/**
+ * Marketplace links are opened as they stand, so a file's link is kept only by the price client's
+ * own rule (https on the marketplace's host); anything else, `javascript:` included, becomes null.
+ */
+function withSafeLinks(records: CmPrice[] | undefined, marketplaceHost: string): CmPrice[] | undefined {
+  return records?.map((record) => ({
+    ...record,
+    cmUrl: safeMarketplaceUrl(record.cmUrl, marketplaceHost),
+    listings: record.listings.map((listing) => ({
+      ...listing,
+      cmUrl: safeMarketplaceUrl(listing.cmUrl, marketplaceHost),
+    })),
+  }));
+}
+
 /** The file's version: `version`, or 1 when missing or null; anything but 1, 2, 3 fails. */
 export function backupVersion(file: JsonObject): BackupVersion {
   const version = file.version ?? 1;
@@ -221,10 +257,12 @@ export function backupVersion(file: JsonObject): BackupVersion {
  * Every check on a parsed file, in order: the marker, the collection entries, the version, then the
  * lists of the file's version and every record in them. Members of a later version are not read.
  */
-export function checkBackup(parsed: unknown): CheckedBackup {
+export function checkBackup(
+  parsed: unknown,
+  marketplaceHost: string = hostOf(endpoints.cardmarket),
+): CheckedBackup {
   if (!isRecord(parsed) || parsed.app !== BACKUP_APP_ID) throw new BackupError(backupMessages.notBackup);
-  const collectionEntries = parsed.collectionEntries;
-  validateBackupEntries(collectionEntries);
+  const collectionEntries = validateBackupEntries(parsed.collectionEntries);
   const version = backupVersion(parsed);
 
   const checked: CheckedBackup = {
@@ -246,7 +284,7 @@ export function checkBackup(parsed: unknown): CheckedBackup {
     checked.priceAlerts = checkedList<PriceAlert>(parsed, 'priceAlerts');
     checked.tournaments = checkedList<Tournament>(parsed, 'tournaments');
     checked.eventReminders = checkedReminders(parsed);
-    checked.cmPrices = checkedList<CmPrice>(parsed, 'cmPrices');
+    checked.cmPrices = withSafeLinks(checkedList<CmPrice>(parsed, 'cmPrices'), marketplaceHost);
     checked.priceSnapshots = checkedList<PriceSnapshot>(parsed, 'priceSnapshots');
     checked.collectionValueHistory = checkedList<SettingsRow<CollectionValuePoint>>(
       parsed,

@@ -1,11 +1,15 @@
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDatabase, type OptcgDatabase } from '../../data/db';
+import { defineSchema } from '../../data/schema';
+import { endpoints, hostOf } from '../../settings/endpoints';
 import { settingsKeys } from '../../data/keys';
 import type { Table } from 'dexie';
 import { createMemoryCredentials } from '../../platform/credentials';
 import type { DownloadFile } from '../../platform/download';
 import { quietSettingsStore } from '../../settings/settingsStore.testing';
 import v1Text from './fixtures/backup-v1.json?raw';
+import v1OldEntriesText from './fixtures/backup-v1-old-entries.json?raw';
 import v2Text from './fixtures/backup-v2.json?raw';
 import v3Text from './fixtures/backup-v3.json?raw';
 import type { BackupInspection } from './document';
@@ -459,5 +463,86 @@ describe('fixture files', () => {
     await importBackupFile(sourceOf(v2Text).source, { database });
     expect(await setting(database, settingsKeys.eventReminders)).toEqual(['op17-tickets-eu']);
     expect(await setting(database, 'collValue:2025-11-19')).toEqual({ date: '2025-11-19', value: 5.12 });
+  });
+});
+
+describe('marketplace links', () => {
+  const good = `https://${hostOf(endpoints.cardmarket)}/en/OnePiece/Products/Singles/Romance-Dawn/Luffy`;
+
+  it.each<[string, string, boolean]>([
+    ['a link of the marketplace', good, true],
+    ['a script address', 'javascript:alert(document.cookie)', false],
+    ['a plain http link', good.replace('https:', 'http:'), false],
+    ['another host', 'https://cardmarket.example.test/en/OnePiece', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+  ])('%s in a file is kept only by the price client’s rule', async (_, link, kept) => {
+    const database = await openDatabase();
+    const [record] = backupV3().cmPrices as Record<string, unknown>[];
+    const listing = { version: null, rarity: 'SR', priceEUR: 2, cmUrl: link, idProduct: '12' };
+    const file = backupV3({ cmPrices: [{ ...record, cmUrl: link, listings: [listing] }] });
+    await importBackupFile(jsonSource(file).source, { database });
+    const stored = await database.cmPrices.get('OP01-001');
+    const expected = kept ? link : null;
+    expect([stored?.cmUrl, stored?.listings[0]?.cmUrl]).toEqual([expected, expected]);
+  });
+});
+
+describe('entries of older shapes', () => {
+  const oldEntries = (JSON.parse(v1OldEntriesText) as { collectionEntries: unknown[] }).collectionEntries;
+  // What the database upgrade makes of the fixture's entries: ids rebuilt or kept, fields filled in.
+  const upgraded = [
+    { id: 'OP01-001|EN|NM', variantId: 'OP01-001', quantity: 3, condition: 'NM', addedAt: 1729000000000 },
+    {
+      id: 'OP01-025|JP|NM',
+      variantId: 'OP01-025',
+      quantity: 1,
+      language: 'JP',
+      condition: 'NM',
+      addedAt: 1730100000000,
+    },
+    {
+      id: 'OP01-047|JP|EX',
+      variantId: 'OP01-047',
+      quantity: 3,
+      language: 'JP',
+      condition: 'EX',
+      addedAt: 1730200000000,
+    },
+    {
+      id: 'OP02-002|JP|EX',
+      variantId: 'OP02-002',
+      quantity: 1,
+      language: 'JP',
+      condition: 'EX',
+      addedAt: 1730300000000,
+    },
+  ];
+
+  it('a version-1 file with bare ids and no conditions imports as the upgrade would store it', async () => {
+    const database = await openDatabase();
+    const summary = await importBackupFile(sourceOf(v1OldEntriesText).source, { database });
+    expect(summary.collection).toBe(4);
+    expect(await database.collectionEntries.toArray()).toEqual(upgraded);
+  });
+
+  it('a version-3 database, upgraded and exported, imports into a fresh database unchanged', async () => {
+    const name = `backup-old-${++counter}`;
+    const old = new Dexie(name);
+    defineSchema(old, 3);
+    await old.open();
+    await old.table('collectionEntries').bulkAdd(oldEntries);
+    old.close();
+
+    const upgradedDatabase = createDatabase(name);
+    databases.push(upgradedDatabase);
+    await upgradedDatabase.open();
+    const stored = await upgradedDatabase.collectionEntries.toArray();
+    expect(stored).toEqual(upgraded);
+
+    const { files, download } = capture();
+    await exportBackup({ database: upgradedDatabase, download, now: () => NOW });
+    const fresh = await openDatabase();
+    await importBackupFile(sourceOf(files[0]!.text).source, { database: fresh });
+    expect(await fresh.collectionEntries.toArray()).toEqual(stored);
   });
 });

@@ -27,14 +27,24 @@ export async function fetchCardApi(path: string, timeoutMs: number = CARD_API_TI
   return response.json();
 }
 
-function recordsOf(value: unknown): ServiceRecord[] {
-  if (!Array.isArray(value)) return [];
+/**
+ * The records of a list answer. Any other answer (`{}`, `{"error":…}`) is a failure of that source:
+ * read as an empty list it would count as a successful import.
+ */
+function recordsOf(value: unknown, path: string): ServiceRecord[] {
+  if (!Array.isArray(value)) throw new Error(`API ${path}: Antwort ist keine Liste`);
   return value.filter((r): r is ServiceRecord => isRecord(r));
 }
 
+async function fetchRecords(path: string, timeoutMs?: number): Promise<ServiceRecord[]> {
+  return recordsOf(await fetchCardApi(path, timeoutMs), path);
+}
+
 /** Maps records in chunks, yielding between them: a bulk list holds thousands. */
-async function mapInChunks(value: unknown, map: (record: ServiceRecord) => Card | null): Promise<Card[]> {
-  const records = recordsOf(value);
+async function mapInChunks(
+  records: readonly ServiceRecord[],
+  map: (record: ServiceRecord) => Card | null,
+): Promise<Card[]> {
   const cards: Card[] = [];
   for (let start = 0; start < records.length; start += importChunkSize) {
     const end = Math.min(start + importChunkSize, records.length);
@@ -47,13 +57,13 @@ async function mapInChunks(value: unknown, map: (record: ServiceRecord) => Card 
   return cards;
 }
 
-function mapAll(value: unknown, options?: ServiceCardOptions): Promise<Card[]> {
-  return mapInChunks(value, (record) => mapServiceCard(record, options));
+function mapAll(records: readonly ServiceRecord[], options?: ServiceCardOptions): Promise<Card[]> {
+  return mapInChunks(records, (record) => mapServiceCard(record, options));
 }
 
 export async function fetchSetList(): Promise<ServiceSet[]> {
   const sets: ServiceSet[] = [];
-  for (const entry of recordsOf(await fetchCardApi('/allSets/'))) {
+  for (const entry of await fetchRecords('/allSets/')) {
     const setId = textOf(entry.set_id).trim();
     if (setId) sets.push({ setId, setName: textOf(entry.set_name) });
   }
@@ -61,7 +71,7 @@ export async function fetchSetList(): Promise<ServiceSet[]> {
 }
 
 export async function fetchSetCards(setId: string): Promise<Card[]> {
-  return mapAll(await fetchCardApi(`/sets/${encodeURIComponent(setId)}/`));
+  return mapAll(await fetchRecords(`/sets/${encodeURIComponent(setId)}/`));
 }
 
 /** All booster sets, three requests per round, results in set-list order; any failure fails the call. */
@@ -77,33 +87,55 @@ export async function fetchCardsBySet(): Promise<Card[]> {
 }
 
 async function fetchBulkBoosters(timeoutMs: number): Promise<Card[]> {
-  return mapAll(await fetchCardApi('/allSetCards/', timeoutMs));
+  return mapAll(await fetchRecords('/allSetCards/', timeoutMs));
 }
 
-/** Booster cards: per set first in the phone shell, one bulk request first in the browser. */
-export async function fetchBoosterCards(): Promise<Card[]> {
+export interface BoosterOptions {
+  /** Booster printings already stored: a list far smaller than this is taken for a broken answer. */
+  storedCount?: number;
+}
+
+/** A list below this share of the stored booster printings is refused. */
+export const MIN_BOOSTER_SHARE = 0.5;
+
+/** Refuses an empty booster list, or one far smaller than the stored catalogue. */
+function checkedBoosters(cards: Card[], storedCount: number): Card[] {
+  if (cards.length === 0) throw new Error('Booster-Liste ist leer');
+  if (cards.length < storedCount * MIN_BOOSTER_SHARE) {
+    throw new Error(`Booster-Liste unvollständig (${cards.length} statt ${storedCount} Karten)`);
+  }
+  return cards;
+}
+
+/**
+ * Booster cards: per set first in the phone shell, one bulk request first in the browser. A first
+ * attempt that fails, or gives a list the check refuses, falls back to the other way.
+ */
+export async function fetchBoosterCards(options: BoosterOptions = {}): Promise<Card[]> {
+  const storedCount = options.storedCount ?? 0;
+  const attempt = async (load: () => Promise<Card[]>) => checkedBoosters(await load(), storedCount);
   if (net().isNative()) {
     try {
-      return await fetchCardsBySet();
+      return await attempt(fetchCardsBySet);
     } catch {
       logger.warn('Set-weise Ladung fehlgeschlagen — versuche Bulk');
-      return fetchBulkBoosters(BULK_TIMEOUT_NATIVE_FALLBACK_MS);
+      return attempt(() => fetchBulkBoosters(BULK_TIMEOUT_NATIVE_FALLBACK_MS));
     }
   }
   try {
-    return await fetchBulkBoosters(BULK_TIMEOUT_WEB_MS);
+    return await attempt(() => fetchBulkBoosters(BULK_TIMEOUT_WEB_MS));
   } catch {
     logger.warn('allSetCards Bulk fehlgeschlagen — lade Sets einzeln');
-    return fetchCardsBySet();
+    return attempt(fetchCardsBySet);
   }
 }
 
 export async function fetchStarterCards(): Promise<Card[]> {
-  return mapAll(await fetchCardApi('/allSTCards/'));
+  return mapAll(await fetchRecords('/allSTCards/'));
 }
 
 export async function fetchPromoCards(): Promise<Card[]> {
-  return mapAll(await fetchCardApi('/allPromos/'), {
+  return mapAll(await fetchRecords('/allPromos/'), {
     setId: PROMO_SET_ID,
     setName: PROMO_SET_NAME,
     forceAlt: true,
@@ -111,5 +143,5 @@ export async function fetchPromoCards(): Promise<Card[]> {
 }
 
 export async function fetchDonCards(): Promise<Card[]> {
-  return mapInChunks(await fetchCardApi('/allDonCards/'), mapDonCard);
+  return mapInChunks(await fetchRecords('/allDonCards/'), mapDonCard);
 }

@@ -1,18 +1,23 @@
 /** Spoiler cards from the newest series of the publisher's official card list. */
 import type { Card } from '../../../data/records';
 import { parseOfficialCardList, parseSeriesOptions } from './parse';
-import { officialSeriesLimit } from '../../constants';
+import { CARD_LIST_MAX_CHARS, officialSeriesLimit } from '../../constants';
 import { net } from '../../net';
 import { logger } from '../../../platform/errorLog';
 
 const NEW_SERIES_CODE = /^(?:OP|EB)-\d{2}$/;
 
-/** HTML of `/cardlist/` (optionally for one series); a status that is not OK rejects naming page and status. */
+/**
+ * HTML of `/cardlist/` (optionally for one series); a status that is not OK, or a page above the size
+ * cap, rejects naming the page.
+ */
 export async function fetchOfficialCardListPage(seriesId?: string): Promise<string> {
   const path = seriesId === undefined ? '/cardlist/' : `/cardlist/?series=${encodeURIComponent(seriesId)}`;
   const response = await net().fetchProxied(`${net().publisher}${path}`);
   if (!response.ok) throw new Error(`Kartenliste ${path}: HTTP ${response.status}`);
-  return response.text();
+  const html = await response.text();
+  if (html.length > CARD_LIST_MAX_CHARS) throw new Error(`Kartenliste ${path}: Seite zu groß`);
+  return html;
 }
 
 /** Cards of the first two OP/EB series of the card list that are not known sets; failing pages are skipped. */

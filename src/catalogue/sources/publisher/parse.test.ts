@@ -34,6 +34,55 @@ describe('publisher card list', () => {
     ]);
   });
 
+  it.each<[string, string, { id: string; code: string; name: string }[]]>([
+    [
+      'an option without its closing tag ends at the next one',
+      '<option value="1">A [OP-01]<OPTION value="2">B [OP-02]</option>',
+      [
+        { id: '1', code: 'OP-01', name: 'A' },
+        { id: '2', code: 'OP-02', name: 'B' },
+      ],
+    ],
+    [
+      'only the final bracket leaves the name',
+      '<option value="3">[[[ Pack ] [EB-02]</option><option value="4">Odd [OP-03] ]</option>',
+      [
+        { id: '3', code: 'EB-02', name: '[[[ Pack ]' },
+        { id: '4', code: 'OP-03', name: 'Odd [OP-03] ]' },
+      ],
+    ],
+    ['an option tag that never closes', '<option value="5" [OP-05]', []],
+  ])('series options: %s', (_, html, expected) => {
+    expect(parseSeriesOptions(html)).toEqual(expected);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'an unclosed span runs to the next closing span',
+      '<span>OP16-009</span><span>SR<span>UC</span><span>EVENT</span><span>open',
+      { rarity: 'SR UC', type: 'Event' },
+    ],
+    [
+      'an unclosed heading leaves the cost unread',
+      '<div class="cost"><h3>Cost 4</div><div class="power"><h3>Power</h3>6000</div>',
+      { cost: null, life: null, power: 6000 },
+    ],
+    [
+      'an attribute without its closing tag and an image address without its quote',
+      '<div class="attribute"><h3>Attribute</h3><i>Slash</div><img data-src="/images/x.png',
+      { attribute: null, imageUrl: '' },
+    ],
+    [
+      'a class named like another one',
+      '<div class="costly">9</div><div  class="cost"><h3>Cost</h3>2</div>',
+      { cost: 2 },
+    ],
+  ])('a printing block with %s', (_, body, expected) => {
+    const html = `<dl class="modalCol" id="OP16-009"><div class="cardName">Usopp</div>${body}</dl>`;
+    const [card] = parseOfficialCardList(html, { setId: 'OP-16', setName: 'S' }, 'https://publisher.test');
+    expect(card).toMatchObject(expected);
+  });
+
   const block = (id: string, body: string) => `<dl class="modalCol" id="${id}"><dt>${body}</dt></dl>`;
   const page = [
     '<html><body>ignored<dl>',

@@ -41,38 +41,107 @@ export function cardListHtmlToText(html: string): string {
   return decodeCardListEntities(spaced).replace(/\s+/g, ' ').trim();
 }
 
+const isWordChar = (code: number) =>
+  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+
+interface ElementRange {
+  start: number;
+  contentStart: number;
+  contentEnd: number;
+  end: number;
+}
+
+/**
+ * The elements `<tag …>…</tag>` of a text in order, each running from its opening to the first
+ * closing after it, found in one forward scan: unclosed tags in a hostile page cost no rescans.
+ */
+function* elementsOf(html: string, tag: string, ignoreCase = false): Generator<ElementRange> {
+  const text = ignoreCase ? html.toLowerCase() : html;
+  const open = `<${tag}`;
+  const close = `</${tag}>`;
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf(open, from);
+    if (start < 0) return;
+    if (isWordChar(text.charCodeAt(start + open.length))) {
+      from = start + open.length;
+      continue;
+    }
+    const tagEnd = text.indexOf('>', start);
+    if (tagEnd < 0) return;
+    const contentEnd = text.indexOf(close, tagEnd + 1);
+    // Without a closing tag here, no later opening has one either.
+    if (contentEnd < 0) return;
+    yield { start, contentStart: tagEnd + 1, contentEnd, end: contentEnd + close.length };
+    from = contentEnd + close.length;
+  }
+}
+
+function firstElement(html: string, tag: string, ignoreCase = false): ElementRange | undefined {
+  for (const element of elementsOf(html, tag, ignoreCase)) return element;
+  return undefined;
+}
+
+/** The value of the first `name="…"` in a text (the name starting a word), or null. */
+function attributeValue(text: string, name: string): string | null {
+  const needle = `${name}="`;
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) {
+    if (at > 0 && isWordChar(text.charCodeAt(at - 1))) continue;
+    const valueStart = at + needle.length;
+    const valueEnd = text.indexOf('"', valueStart);
+    return valueEnd < 0 ? null : text.slice(valueStart, valueEnd);
+  }
+  return null;
+}
+
+/** The text without a final bracketed part ("… [OP-09]" → "…"). */
+function withoutTrailingBracket(text: string): string {
+  if (!text.endsWith(']')) return text;
+  const open = text.lastIndexOf('[', text.length - 2);
+  if (open < 0 || text.indexOf(']', open) !== text.length - 1) return text;
+  return text.slice(0, open);
+}
+
 /** Every series option with a bracketed code, in page order. */
 export function parseSeriesOptions(html: string): OfficialSeries[] {
   const series: OfficialSeries[] = [];
   const lower = html.toLowerCase();
-  for (let at = lower.indexOf('<option'); at >= 0; at = lower.indexOf('<option', at + 1)) {
+  let at = lower.indexOf('<option');
+  while (at >= 0) {
     const tagEnd = html.indexOf('>', at);
     if (tagEnd < 0) break;
-    const value = /\bvalue\s*=\s*["']?(\d+)["'\s>]/i.exec(html.slice(at, tagEnd + 1));
-    if (!value) continue;
-    const close = lower.indexOf('</option>', tagEnd);
     const next = lower.indexOf('<option', tagEnd);
-    const end = close >= 0 && (next < 0 || close < next) ? close : next >= 0 ? next : html.length;
-    const text = cardListHtmlToText(html.slice(tagEnd + 1, end));
-    const code = /\[([A-Z0-9]+-[A-Z0-9]+)\]/.exec(text);
-    if (!code) continue;
-    const name = text.replace(/\s*\[[^\]]*\]\s*$/, '').trim();
-    series.push({ id: value[1]!, code: code[1]!, name });
+    // The closing tag is looked for only up to the next option, so each part is read once.
+    const close = lower.slice(tagEnd, next < 0 ? html.length : next).indexOf('</option>');
+    const end = close >= 0 ? tagEnd + close : next >= 0 ? next : html.length;
+    const value = /\bvalue\s*=\s*["']?(\d+)["'\s>]/i.exec(html.slice(at, tagEnd + 1));
+    if (value) {
+      const text = cardListHtmlToText(html.slice(tagEnd + 1, end));
+      const code = /\[([A-Z0-9]+-[A-Z0-9]+)\]/.exec(text);
+      if (code) series.push({ id: value[1]!, code: code[1]!, name: withoutTrailingBracket(text).trim() });
+    }
+    at = next;
   }
   return series;
 }
 
 /** Inner HTML of the first `<div class="<name>">…</div>` of a block, or ''. */
 function divContent(block: string, name: string): string {
-  const open = new RegExp(`<div\\s+class="${name}"[^>]*>`).exec(block);
-  if (!open) return '';
-  const start = open.index + open[0].length;
-  const end = block.indexOf('</div>', start);
-  return block.slice(start, end < 0 ? block.length : end);
+  const classAttribute = new RegExp(`\\s+class="${name}"`, 'y');
+  for (let at = block.indexOf('<div'); at >= 0; at = block.indexOf('<div', at + 4)) {
+    classAttribute.lastIndex = at + 4;
+    if (!classAttribute.test(block)) continue;
+    const tagEnd = block.indexOf('>', classAttribute.lastIndex);
+    if (tagEnd < 0) return '';
+    const end = block.indexOf('</div>', tagEnd + 1);
+    return block.slice(tagEnd + 1, end < 0 ? block.length : end);
+  }
+  return '';
 }
 
 function withoutHeading(html: string): string {
-  return html.replace(/<h3\b[^>]*>[\s\S]*?<\/h3>/i, ' ');
+  const heading = firstElement(html, 'h3', true);
+  return heading ? `${html.slice(0, heading.start)} ${html.slice(heading.end)}` : html;
 }
 
 function divText(block: string, name: string): string {
@@ -105,22 +174,28 @@ export function parseOfficialCardList(
       const closeAt = part.indexOf('</dl>');
       const block = closeAt < 0 ? part : part.slice(0, closeAt + 5);
       const tag = block.slice(0, Math.max(0, block.indexOf('>')));
-      const id = /\bid="([^"]*)"/.exec(tag)?.[1];
+      const id = attributeValue(tag, 'id') ?? undefined;
       if (!isPrintingId(id)) continue;
       const name = cardListHtmlToText(divContent(block, 'cardName'));
       if (!name) continue;
-      const spans = [...block.matchAll(/<span\b[^>]*>([\s\S]*?)<\/span>/g)].map((m) =>
-        cardListHtmlToText(m[1]!),
+      const spans = [...elementsOf(block, 'span')].map((span) =>
+        cardListHtmlToText(block.slice(span.contentStart, span.contentEnd)),
       );
       const type = mapSpoilerCardType(spans[2] ?? '');
       const costHtml = divContent(block, 'cost');
-      const heading = /<h3\b[^>]*>([\s\S]*?)<\/h3>/i.exec(costHtml)?.[1]?.trim().toLowerCase();
+      const headingAt = firstElement(costHtml, 'h3', true);
+      const heading = headingAt
+        ? costHtml.slice(headingAt.contentStart, headingAt.contentEnd).trim().toLowerCase()
+        : undefined;
       const costValue = spoilerInteger(cardListHtmlToText(withoutHeading(costHtml)));
       const life = heading === 'life' ? costValue : null;
       const cost = heading === 'cost' && type !== 'Leader' ? costValue : null;
       const attributeHtml = divContent(block, 'attribute');
-      const attribute = cardListHtmlToText(/<i\b[^>]*>([\s\S]*?)<\/i>/.exec(attributeHtml)?.[1] ?? '');
-      const dataSrc = /\bdata-src="([^"]*)"/.exec(block)?.[1] ?? null;
+      const italic = firstElement(attributeHtml, 'i');
+      const attribute = cardListHtmlToText(
+        italic ? attributeHtml.slice(italic.contentStart, italic.contentEnd) : '',
+      );
+      const dataSrc = attributeValue(block, 'data-src');
       const alt = /_p(\d+)$/.exec(id);
       const cardId = alt ? id.slice(0, alt.index) : id;
       cards.push({

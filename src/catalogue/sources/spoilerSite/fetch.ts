@@ -2,7 +2,12 @@
 import { settingsKeys } from '../../../data/keys';
 import type { Card } from '../../../data/records';
 import { hostOf } from '../../../settings/endpoints';
-import { LEAK_DISCOVERY_MAX_REQUESTS, LEAK_FOLDER_CACHE_AGE_MS } from '../../constants';
+import {
+  LEAK_DISCOVERY_MAX_REQUESTS,
+  LEAK_FOLDER_CACHE_AGE_MS,
+  LEAK_MAX_IN_FLIGHT,
+  LEAK_MAX_SETS,
+} from '../../constants';
 import { collectBundlePaths, extractLeakFolders, mapLeakSet } from './parse';
 import { net } from '../../net';
 import { guessUpcomingSets, leakFolderFromSetId, leakSetIdFromFolder } from '../spoilerIds';
@@ -96,13 +101,35 @@ export async function discoverLeakFolders(): Promise<string[] | null> {
   }
 }
 
-/** Set ids to fetch: the discovered folders minus the known sets, else the guessed upcoming sets. */
+/**
+ * Set ids to fetch: the discovered folders minus the known sets, else the guessed upcoming sets; at
+ * most `LEAK_MAX_SETS`, the first in that order.
+ */
 export async function resolveLeakSetIds(known: ReadonlySet<string>): Promise<string[]> {
   const folders = await discoverLeakFolders();
-  if (folders && folders.length > 0) {
-    return [...new Set(folders.map(leakSetIdFromFolder))].filter((id) => !known.has(id));
-  }
-  return guessUpcomingSets(known);
+  const setIds =
+    folders && folders.length > 0
+      ? [...new Set(folders.map(leakSetIdFromFolder))].filter((id) => !known.has(id))
+      : guessUpcomingSets(known);
+  return setIds.slice(0, LEAK_MAX_SETS);
+}
+
+/** `load` for every item, at most `limit` at a time; results in the items' order. */
+async function mapLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  load: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await load(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 /** The printings of one spoiler set; none when its file is missing, unreadable or not OK. */
@@ -120,13 +147,13 @@ export async function fetchLeakSet(setId: string): Promise<Card[]> {
   }
 }
 
-/** Cards of every spoiler set that gave at least one card, and those set ids. */
+/** Cards of every spoiler set that gave at least one card, and those set ids; a few files at a time. */
 export async function fetchLeakCards(
   known: ReadonlySet<string>,
 ): Promise<{ cards: Card[]; setIds: string[] }> {
   if (!net().spoilerData) return { cards: [], setIds: [] };
   const setIds = await resolveLeakSetIds(known);
-  const results = await Promise.all(setIds.map((id) => fetchLeakSet(id)));
+  const results = await mapLimited(setIds, LEAK_MAX_IN_FLIGHT, fetchLeakSet);
   const cards: Card[] = [];
   const found: string[] = [];
   results.forEach((list, i) => {
