@@ -136,11 +136,17 @@ describe.each<ViewportName>(['phone', 'desktop'])('the search page on a %s', (vi
     // A stored search whose text is no JSON changes nothing.
     await putRow(page, DATABASE_NAME, 'savedSearches', { name: 'Kaputt', filterState: '{"sets": [' });
     await session.app.reload();
-    await search.savedSearch('Kaputt').waitFor(POLL);
-    await search.filterChip('Event').click();
-    const before = await search.filterChipLabels();
+    // A new opening of the app: the automatic filter again.
+    await expect.poll(() => search.filterChipLabels(), POLL).toEqual(['OP-12', 'Set-Nummer ↓']);
+    expect(await page.getByRole('button', { name: /^★ / }).allTextContents()).toEqual([
+      '★ Events',
+      '★ Kaputt',
+    ]);
     await search.savedSearch('Kaputt').click();
-    expect(await search.filterChipLabels()).toEqual(before);
+    await search.savedSearch('Events').click();
+    expect(await search.filterChipLabels()).toEqual(['Event', 'OP-12', 'Set-Nummer ↓']);
+    await search.savedSearch('Kaputt').click();
+    expect(await search.filterChipLabels()).toEqual(['Event', 'OP-12', 'Set-Nummer ↓']);
 
     await page.getByRole('button', { name: 'Events löschen' }).click();
     await search.savedSearch('Events').waitFor({ state: 'detached' });

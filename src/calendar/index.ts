@@ -25,6 +25,7 @@ export {
   isEventOngoing,
 } from './events/dates';
 export {
+  cancelAllNotifications,
   cancelEventReminder,
   checkPriceAlertsAndNotify,
   ensureNotificationPermission,

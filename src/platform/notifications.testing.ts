@@ -9,7 +9,7 @@ export interface FakeShellNotifications extends NotificationsAdapter {
   /** The state a request leads to. */
   answer: NotificationPermission;
   /** Makes the named operation reject. */
-  failing: Set<'permission' | 'request' | 'schedule' | 'cancel'>;
+  failing: Set<'permission' | 'request' | 'schedule' | 'cancel' | 'pending'>;
   /** Runs before each schedule settles (e.g. to hold it open). */
   beforeSchedule: () => Promise<void>;
 }
@@ -44,6 +44,11 @@ export function fakeShellNotifications(state: NotificationPermission = 'granted'
       fake.calls.push(`cancel ${ids.join(',')}`);
       if (fake.failing.has('cancel')) throw new Error('shell: cancel');
       for (const id of ids) fake.pending.delete(id);
+    },
+    async pendingIds() {
+      fake.calls.push('pending');
+      if (fake.failing.has('pending')) throw new Error('shell: pending');
+      return [...fake.pending.keys()];
     },
   };
   return fake;

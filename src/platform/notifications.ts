@@ -17,6 +17,8 @@ export interface NotificationsAdapter {
   requestPermission(): Promise<NotificationPermission>;
   schedule(notifications: readonly LocalNotification[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
+  /** Ids of the notifications the shell still holds to show. */
+  pendingIds(): Promise<number[]>;
 }
 
 const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
@@ -46,6 +48,7 @@ const capacitorAdapter: NotificationsAdapter = {
     if (ids.length === 0) return;
     await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
   },
+  pendingIds: async () => (await (await plugin()).getPending()).notifications.map((n) => n.id),
 };
 
 let adapter: NotificationsAdapter = capacitorAdapter;
@@ -69,4 +72,8 @@ export function scheduleNotifications(notifications: readonly LocalNotification[
 
 export function cancelNotifications(ids: readonly number[]): Promise<void> {
   return adapter.cancel(ids);
+}
+
+export function pendingNotificationIds(): Promise<number[]> {
+  return adapter.pendingIds();
 }

@@ -19,7 +19,7 @@ export const lazyPages = {
     import('../collection/owned/CollectionPage').then((m) => ({ default: m.CollectionPage })),
   ),
   QuickAddPage: placeholderPage('Eintragen'),
-  GroupsPage: placeholderPage('Gruppen'),
+  GroupsPage: lazy(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
   DecksPage: placeholderPage('Decks'),
   TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
   DeckEditorPage: placeholderPage('Deck'),

@@ -1,5 +1,6 @@
 // A harness page that runs the sync client on its own against a sync server on another origin, so browser
-// tests meet the browser's real CORS checks before the data section of the settings page exists.
+// tests meet the browser's real CORS checks without the rest of the app (the data section's own tests
+// drive the built app).
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { db } from '../../../src/data/db';

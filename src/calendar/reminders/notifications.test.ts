@@ -8,6 +8,7 @@ import type { FakeShellNotifications } from '../../platform/notifications.testin
 import { testCmPrice } from '../../data/records.testing';
 import { getCalendarEvents } from '../events/dates';
 import {
+  cancelAllNotifications,
   cancelEventReminder,
   checkPriceAlertsAndNotify,
   ensureNotificationPermission,
@@ -257,6 +258,28 @@ describe('test notification', () => {
   });
 });
 
+describe('cancelling everything', () => {
+  it('cancels reminders and alert notifications alike; a refusal of the shell is raised', async () => {
+    await scheduleEventReminder(byId('op17-tickets-eu'), NOW);
+    await shell.schedule([{ id: alertNotificationId('OP01-001'), title: 't', body: 'b', at: NOW }]);
+    shell.calls.length = 0;
+    await cancelAllNotifications();
+    expect(shell.calls).toEqual([
+      'pending',
+      `cancel ${eventId('op17-tickets-eu')},${alertNotificationId('OP01-001')}`,
+    ]);
+    expect(shell.pending.size).toBe(0);
+
+    // Nothing pending: no cancel call at all.
+    await cancelAllNotifications();
+    expect(shell.calls.slice(2)).toEqual(['pending']);
+
+    await shell.schedule([{ id: 7, title: 't', body: 'b', at: NOW }]);
+    shell.failing.add('cancel');
+    await expect(cancelAllNotifications()).rejects.toThrow('shell: cancel');
+  });
+});
+
 describe('in a browser', () => {
   it('every notification function returns at once; marks are still stored; alertNotified is never written', async () => {
     setNativeAppOverride(false);
@@ -271,6 +294,7 @@ describe('in a browser', () => {
     await rescheduleEventReminders(NOW);
     await checkPriceAlertsAndNotify(NOW);
     await toggleReminder(byId('set-ST-37'), NOW);
+    await cancelAllNotifications();
 
     expect(shell.calls).toEqual([]);
     expect(await db.settings.get(settingsKeys.alertNotified)).toBeUndefined();

@@ -7,6 +7,7 @@ import { isNativeApp } from '../../platform/native';
 import {
   cancelNotifications,
   notificationPermission,
+  pendingNotificationIds,
   requestNotificationPermission,
   scheduleNotifications,
 } from '../../platform/notifications';
@@ -84,6 +85,16 @@ export async function scheduleEventReminder(event: CalendarEvent, now: number = 
 export async function cancelEventReminder(eventId: string): Promise<void> {
   if (!isNativeApp()) return;
   await swallow(() => cancelNotifications([eventNotificationId(eventId)]));
+}
+
+/**
+ * Cancels every notification the shell still holds (reminders and alerts alike), for a reset that
+ * removes what they point at. Unlike the other calls a refusal of the shell is raised.
+ */
+export async function cancelAllNotifications(): Promise<void> {
+  if (!isNativeApp()) return;
+  const ids = await pendingNotificationIds();
+  if (ids.length > 0) await cancelNotifications(ids);
 }
 
 /**

@@ -37,12 +37,6 @@ export interface GroupLabel {
   icon: string;
 }
 
-/** The distinct set ids of the stored catalogue, in catalogue order. */
-export async function catalogueSetIds(): Promise<string[]> {
-  const keys = await db.cards.orderBy('setId').uniqueKeys();
-  return keys.filter((key): key is string => typeof key === 'string').sort(compareText);
-}
-
 /**
  * One more copy of each printing in a group, in one read-write transaction on `binders`. Resolves
  * with the group's name and icon, or null when the group no longer exists (nothing is written).

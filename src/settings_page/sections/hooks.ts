@@ -1,6 +1,7 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { getNewsFetchedAt } from '../../calendar';
 import { getLimitlessFetchedAt, getMetaFormatsFetchedAt } from '../../decks';
+import { readLastCloudSyncAt } from '../sync';
 import { newestCmPriceFetchedAt } from './store';
 
 export interface CacheStands {
@@ -19,4 +20,9 @@ export function useCacheStands(): CacheStands {
     news: useLiveQuery(() => getNewsFetchedAt(), []),
     cmPrices: useLiveQuery(() => newestCmPriceFetchedAt(), []),
   };
+}
+
+/** When the last upload or download succeeded (ms); null before the first, undefined until read. */
+export function useLastCloudSyncAt(): number | null | undefined {
+  return useLiveQuery(() => readLastCloudSyncAt(), []);
 }

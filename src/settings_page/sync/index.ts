@@ -32,3 +32,4 @@ export {
   syncAuthHeaders,
   syncFetch,
 } from './transport';
+export { readLastCloudSyncAt } from './store';

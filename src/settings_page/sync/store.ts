@@ -22,3 +22,9 @@ export async function recordCloudSync(
     await database.settings.put({ key: settingsKeys.lastCloudSyncAt, value: now });
   });
 }
+
+/** When the last upload or download succeeded (ms), or null before the first. */
+export async function readLastCloudSyncAt(database: OptcgDatabase = db): Promise<number | null> {
+  const value = (await database.settings.get(settingsKeys.lastCloudSyncAt))?.value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}

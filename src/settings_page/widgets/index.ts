@@ -9,3 +9,5 @@ export { ToggleSwitch } from './ToggleSwitch';
 export type { ToggleSwitchProps } from './ToggleSwitch';
 export { ThemeCard } from './ThemeCard';
 export type { ThemeCardProps } from './ThemeCard';
+export { StatusLine } from './StatusLine';
+export type { StatusLineProps, StatusLineTone } from './StatusLine';
