@@ -345,7 +345,7 @@ export async function runSearchPageBench(): Promise<TypingRow[]> {
 
         // The automatic filter chose a set and the number order: take both away.
         await page.goto('/search');
-        const chips = page.getByRole('banner').getByRole('button', { name: / entfernen$/ });
+        const chips = page.getByRole('button', { name: / entfernen$/ });
         await chips.first().waitFor(WAIT);
         while ((await chips.count()) > 0) await chips.first().click();
         const state: FilterState = defaultFilters;

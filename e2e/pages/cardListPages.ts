@@ -42,13 +42,14 @@ class CardListPage {
     return this.page.getByRole('button', { name: `${label} entfernen`, exact: true });
   }
 
-  /** Labels of the active filter chips, in order. */
+  /** Labels of the active filter chips, in order (a chip's name is "<label> entfernen"). */
   async filterChipLabels(): Promise<string[]> {
     const names = await this.page
-      .getByRole('banner')
       .getByRole('button', { name: / entfernen$/ })
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-    return names.map((name) => name.replace(/ entfernen$/, ''));
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    return names.flatMap((name) =>
+      name?.endsWith(' entfernen') ? [name.slice(0, -' entfernen'.length)] : [],
+    );
   }
 
   get filterButton(): Locator {
