@@ -83,15 +83,14 @@ function installProbe(): void {
     attributes: true,
     attributeFilter: ['data-variant-id', 'data-index'],
   });
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      if (!(event.target instanceof HTMLInputElement)) return;
-      probe.keyAt = event.timeStamp;
-      afterNextFrame((at) => (probe.echoAt = at));
-    },
-    true,
-  );
+  // A character without a key of its own (é) arrives as text input alone.
+  const onKey = (event: Event) => {
+    if (!(event.target instanceof HTMLInputElement) || probe.keyAt !== null) return;
+    probe.keyAt = event.timeStamp;
+    afterNextFrame((at) => (probe.echoAt = at));
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('beforeinput', onKey, true);
 }
 
 const countText = (n: number) => (n === 0 ? '' : n === 1 ? '1 Karte' : `${n} Karten`);
@@ -306,23 +305,31 @@ async function finishOnboarding(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Waits until the import has stored the whole catalogue and its enrichment has finished. */
 async function waitForImport(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const request = indexedDB.open('optcg');
-        request.onsuccess = () => {
-          const get = request.result.transaction('settings').objectStore('settings').get('importEnrichedAt');
-          get.onsuccess = () => {
-            request.result.close();
-            resolve(get.result !== undefined);
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    const done = await page.evaluate(
+      (wanted) =>
+        new Promise<boolean>((resolve) => {
+          const request = indexedDB.open('optcg');
+          request.onerror = () => resolve(false);
+          request.onsuccess = () => {
+            const tx = request.result.transaction(['cards', 'settings']);
+            const count = tx.objectStore('cards').count();
+            const enriched = tx.objectStore('settings').get('importEnrichedAt');
+            tx.oncomplete = () => {
+              request.result.close();
+              resolve(count.result >= wanted && enriched.result !== undefined);
+            };
           };
-        };
-        request.onerror = () => resolve(false);
-      }),
-    undefined,
-    { timeout: 180_000, polling: 500 },
-  );
+        }),
+      CATALOGUE_SIZE,
+    );
+    if (done) return;
+    if (Date.now() > deadline) throw new Error('the catalogue import did not finish');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 export async function runSearchPageBench(): Promise<TypingRow[]> {
