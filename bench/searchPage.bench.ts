@@ -7,6 +7,7 @@
  * frame (the echo); long tasks after the first keystroke are noted. In the same run the result
  * pipeline (`searchResults`, `collectionResults`) is timed in Node on the page's own cards and the
  * same queries. /search starts with its automatic filter removed; /collection owns 5,000 printings.
+ * Typing starts after the start-up jobs of each load, once the page has been free of long tasks.
  * Run alone with `npx tsx bench/searchPage.bench.ts`.
  */
 import type { Page } from 'playwright-core';
@@ -31,6 +32,10 @@ const SIGNATURE_TILES = 6;
 const WORD_CHARS = 12;
 const CORE_ROUNDS = 5;
 const WAIT = { timeout: 60_000 };
+/** The shell starts its follow-up jobs (collection value, daily refresh) this long after a start. */
+const FOLLOW_UP_AFTER_MS = 2_500;
+/** Typing starts once the page has run this long without a long task. */
+const QUIET_MS = 1_500;
 
 interface Probe {
   keyAt: number | null;
@@ -298,6 +303,23 @@ async function typeWords(page: Page, run: PageRun): Promise<TypingRow> {
   };
 }
 
+/**
+ * Waits until the start-up work after a load (the follow-up jobs read the whole catalogue) is over,
+ * so the long tasks counted are those of typing.
+ */
+async function waitForQuietPage(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ({ after, quiet }) => {
+      const now = performance.now();
+      const tasks = (window as unknown as { __typing: Probe }).__typing.longTasks;
+      const lastEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
+      return now > after + quiet && now - lastEnd > quiet;
+    },
+    { after: FOLLOW_UP_AFTER_MS, quiet: QUIET_MS },
+    { ...WAIT, polling: 250 },
+  );
+}
+
 /** Skips the welcome dialog the way a user does. */
 async function finishOnboarding(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Willkommen' });
@@ -355,6 +377,7 @@ export async function runSearchPageBench(): Promise<TypingRow[]> {
         const chips = page.getByRole('button', { name: / entfernen$/ });
         await chips.first().waitFor(WAIT);
         while ((await chips.count()) > 0) await chips.first().click();
+        await waitForQuietPage(page);
         const state: FilterState = defaultFilters;
         rows.push(
           await typeWords(page, {
@@ -371,6 +394,7 @@ export async function runSearchPageBench(): Promise<TypingRow[]> {
         const ownedCards = cards.filter((card) => owned.has(card.variantId));
         await page.goto('/collection');
         await page.locator('.list-count-pill').waitFor(WAIT);
+        await waitForQuietPage(page);
         rows.push(
           await typeWords(page, {
             name: '/collection',
