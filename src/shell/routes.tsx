@@ -2,24 +2,18 @@ import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { HomePage } from '../home';
 import { lazyPage } from './lazyPage';
-import type { Preloadable } from './lazyPage';
-
-const Placeholder = lazyPage(() => import('./PlaceholderPage'));
-
-/** A page that is not built yet: its title, loaded on first visit like the real page will be. */
-function placeholderPage(title: string, kind: 'tab' | 'sub' = 'sub'): ComponentType & Preloadable {
-  const Page = () => <Placeholder title={title} tab={kind === 'tab'} />;
-  Page.displayName = `Placeholder(${title})`;
-  return Object.assign(Page, { preload: Placeholder.preload });
-}
 
 /**
  * Every page but the home page; each loads its code the first time it renders, or earlier when the
  * shell fetches it ahead in idle time. Declare pages with `lazyPage` (plain `React.lazy` works too).
  */
 export const lazyPages = {
-  SearchPage: placeholderPage('Suche', 'tab'),
-  CollectionPage: placeholderPage('Sammlung', 'tab'),
+  SearchPage: lazyPage(() =>
+    import('../collection/search/SearchPage').then((m) => ({ default: m.SearchPage })),
+  ),
+  CollectionPage: lazyPage(() =>
+    import('../collection/owned/CollectionPage').then((m) => ({ default: m.CollectionPage })),
+  ),
   QuickAddPage: lazyPage(() => import('../collection/quickAdd/QuickAddPage')),
   GroupsPage: lazyPage(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
   DecksPage: lazyPage(() => import('../decks/meta/pages').then((m) => ({ default: m.DecksPage }))),
