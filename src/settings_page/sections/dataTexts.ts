@@ -107,7 +107,7 @@ const standInNotices: Readonly<Record<StandInMode, string>> = {
 
 /** What is merged in now goes with the next switch back to the saved own data. */
 const standInMergeWarning =
-  'Was jetzt dazukommt, löscht das nächste Tippen auf „Persönliche Sammlung“ (Entwickler) wieder — es stellt deinen gesicherten Stand her.';
+  'Was jetzt dazukommt, verschwindet beim nächsten Tippen auf „Persönliche Sammlung“ (Entwickler) — das stellt deinen gesicherten Stand wieder her.';
 
 /** The questions of the data section while the test stand or the empty view is shown. */
 export const standInTexts = {
