@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precacheCheck } from './devtools/precache-check';
 import { OFFLINE_WORKER_FILE } from './src/offline/updatePrompt';
 import { localServerConfig } from './devtools/proxy-table';
+import { missingFilesAnswer404 } from './devtools/missing-files';
 import { firstRouteBudget } from './devtools/size-budget';
 import { serviceAddress, serviceNamed } from './src/settings/endpoints';
 
@@ -59,7 +60,14 @@ export default defineConfig(({ mode }) => {
   const local = localServerConfig(env);
   const cardApi = serviceAddress(serviceNamed('cardApi'), env);
   return {
-    plugins: [react(), cardApiPreconnect(cardApi), firstRouteBudget(), ...offlineWorker(), local.plugin],
+    plugins: [
+      react(),
+      cardApiPreconnect(cardApi),
+      firstRouteBudget(),
+      missingFilesAnswer404(),
+      ...offlineWorker(),
+      local.plugin,
+    ],
     build: { outDir: env.TOVAN_OUT_DIR || 'dist', sourcemap: false },
     server: local.server,
     preview: local.preview,

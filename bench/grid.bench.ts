@@ -7,8 +7,9 @@
  * step (median and worst, from CDP `TaskDuration`), long tasks while scrolling and the longest task
  * of the mount. Run alone with `npx tsx bench/grid.bench.ts`.
  *
- * To measure more on the same page (e.g. opening a sheet from a tile), call `openGridBenchPage`
- * and add a step beside `measureMount`/`measureScroll`; the harness's tap opens `HarnessDetail`.
+ * Then the card detail sheet over the same 20,000 printings (3 columns): a tap on 10 tiles, each
+ * timed from the tap until the flight onto the hero is done, and 20 swipes through the list on the
+ * hero; prints the times and the longest task of the whole run.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { startFakeWorld } from '../devtools/fake-world/server';
@@ -30,6 +31,11 @@ export const TARGET_MAX_TILES = 200;
 export const TARGET_MEDIAN_STEP_MS = 8;
 export const TARGET_LONGEST_SCROLL_TASK_MS = 50;
 export const TARGET_LONGEST_MOUNT_TASK_MS = 100;
+export const DETAIL_COLUMNS = 3;
+export const DETAIL_OPENINGS = 10;
+export const DETAIL_SWIPES = 20;
+export const TARGET_FLIGHT_DONE_MS = 450;
+export const TARGET_LONGEST_DETAIL_TASK_MS = 50;
 
 export interface GridBenchRow {
   columns: number;
@@ -202,8 +208,187 @@ export async function measureScroll({ page, cdp }: GridBenchPage): Promise<Scrol
   };
 }
 
-export async function runGridBench(): Promise<GridBenchRow[]> {
+export interface DetailBenchRow {
+  printings: number;
+  openings: number;
+  swipes: number;
+  /** Tap on a tile until the flight onto the hero is done, per opening. */
+  flightMs: number[];
+  /** From the swipe's first touch until the next card stands (two frames after it shows), per swipe. */
+  swipeMs: number[];
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+/** Before the page runs: the time of every tap, and of every hero that stops waiting for its flight. */
+function installDetailProbe(): void {
+  const w = window as unknown as { __taps: number[]; __heroes: number[] };
+  w.__taps = [];
+  w.__heroes = [];
+  window.addEventListener('touchstart', () => w.__taps.push(performance.now()), { capture: true });
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target as HTMLElement;
+      if (
+        record.type === 'attributes' &&
+        target.classList.contains('detail-hero-frame') &&
+        !target.classList.contains('is-waiting')
+      ) {
+        w.__heroes.push(performance.now());
+      }
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+interface DetailTimes {
+  taps: number[];
+  heroes: number[];
+}
+
+const detailTimes = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __taps: number[]; __heroes: number[] };
+    return { taps: [...w.__taps], heroes: [...w.__heroes] } satisfies DetailTimes;
+  });
+
+async function touch(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  for (const point of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Opens the sheet from 10 tiles down the grid, then swipes 20 cards on through the list. */
+export async function measureDetail(bench: GridBenchPage, printings: number): Promise<DetailBenchRow> {
+  const { page, cdp } = bench;
+  const start = await page.evaluate(() => performance.now());
+  const flightMs: number[] = [];
+  const layer = page.locator('.detail-layer');
+  for (let i = 0; i < DETAIL_OPENINGS; i++) {
+    await page.evaluate((top) => {
+      const root = document.getElementById('root')!;
+      root.scrollTop = top;
+    }, i * 900);
+    await page.evaluate(twoFrames);
+    // A tile wholly on screen, a different column each time.
+    const point = await page.evaluate((column) => {
+      const tiles = [...document.querySelectorAll('.card-tile')]
+        .map((tile) => tile.getBoundingClientRect())
+        .filter((r) => r.top > 0 && r.bottom < window.innerHeight);
+      const box = tiles[Math.min(tiles.length - 1, column)];
+      return box ? { x: box.left + box.width / 2, y: box.top + box.height / 3 } : null;
+    }, i % DETAIL_COLUMNS);
+    if (!point) throw new Error('no tile on screen');
+    // A user taps a grid that has settled: after its images and colours, not into its mount.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    const before = await detailTimes(page);
+    await touch(cdp, [point]);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __heroes: number[] }).__heroes.length > count,
+      before.heroes.length,
+    );
+    const after = await detailTimes(page);
+    flightMs.push(after.heroes.at(-1)! - after.taps.at(-1)!);
+    await layer.getByRole('button', { name: 'Schließen', exact: true }).click();
+    await layer.waitFor({ state: 'detached' });
+  }
+
+  await page
+    .locator('.card-tile')
+    .nth(DETAIL_COLUMNS * 2)
+    .click();
+  const position = page.locator('.detail-position');
+  await position.waitFor();
+  const swipeMs: number[] = [];
+  // The sheet's rise and the hero's reveal move the hero: swipe once they are over.
+  const settled = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  await settled();
+  for (let i = 0; i < DETAIL_SWIPES; i++) {
+    const text = await position.textContent();
+    const box = await page.locator('.detail-hero-frame').boundingBox();
+    if (!box) throw new Error('no hero on screen');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    const released = await page.evaluate(() => performance.now());
+    await touch(cdp, [
+      { x: x + 60, y },
+      { x: x + 20, y },
+      { x: x - 20, y },
+      { x: x - 60, y },
+    ]);
+    await page.waitForFunction(
+      (old) => document.querySelector('.detail-position')?.textContent !== old,
+      text,
+    );
+    await page.evaluate(twoFrames);
+    swipeMs.push((await page.evaluate(() => performance.now())) - released);
+    await settled();
+  }
+  const tasks = await longTasksSince(page, start);
+  return {
+    printings,
+    openings: flightMs.length,
+    swipes: swipeMs.length,
+    flightMs,
+    swipeMs,
+    longTasks: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+export async function runDetailBench(harness: HarnessPage): Promise<DetailBenchRow> {
+  const bench = await openGridBenchPage(harness, DETAIL_COLUMNS);
+  try {
+    await bench.page.addInitScript(installDetailProbe);
+    await measureMount(bench, CATALOGUE_SIZE);
+    return await measureDetail(bench, CATALOGUE_SIZE);
+  } finally {
+    await bench.session.close();
+  }
+}
+
+export function printDetailBench(row: DetailBenchRow): void {
+  console.info('card detail sheet over the grid (harness page, phone, motion on, headless Chromium)');
+  console.info(
+    'printings  openings  median flight ms  worst flight ms  swipes  median swipe ms  worst swipe ms  long tasks  longest ms',
+  );
+  console.info(
+    [
+      String(row.printings).padStart(9),
+      String(row.openings).padStart(9),
+      median(row.flightMs).toFixed(0).padStart(17),
+      Math.max(0, ...row.flightMs)
+        .toFixed(0)
+        .padStart(16),
+      String(row.swipes).padStart(7),
+      median(row.swipeMs).toFixed(0).padStart(16),
+      Math.max(0, ...row.swipeMs)
+        .toFixed(0)
+        .padStart(15),
+      String(row.longTasks).padStart(11),
+      row.longestTaskMs.toFixed(0).padStart(11),
+    ].join(' '),
+  );
+  const met =
+    row.openings === DETAIL_OPENINGS &&
+    row.swipes === DETAIL_SWIPES &&
+    Math.max(...row.flightMs) <= TARGET_FLIGHT_DONE_MS &&
+    row.longestTaskMs <= TARGET_LONGEST_DETAIL_TASK_MS;
+  console.info(
+    `target: every tap-to-flight-done ≤ ${TARGET_FLIGHT_DONE_MS} ms, no task over ` +
+      `${TARGET_LONGEST_DETAIL_TASK_MS} ms → ${met ? 'met' : 'NOT met'}`,
+  );
+}
+
+export async function runGridBench(): Promise<{ rows: GridBenchRow[]; detail: DetailBenchRow | null }> {
   const rows: GridBenchRow[] = [];
+  let detail: DetailBenchRow | null = null;
   let world: FakeWorld | undefined;
   let harness: HarnessPage | undefined;
   try {
@@ -233,11 +418,12 @@ export async function runGridBench(): Promise<GridBenchRow[]> {
         await bench.session.close();
       }
     }
+    detail = await runDetailBench(harness);
   } finally {
     await harness?.close();
     await world?.close();
   }
-  return rows;
+  return { rows, detail };
 }
 
 export function printGridBench(rows: readonly GridBenchRow[]): void {
@@ -280,8 +466,9 @@ export function printGridBench(rows: readonly GridBenchRow[]): void {
 }
 
 export default async function main(): Promise<GridBenchRow[]> {
-  const rows = await runGridBench();
+  const { rows, detail } = await runGridBench();
   printGridBench(rows);
+  if (detail) printDetailBench(detail);
   return rows;
 }
 

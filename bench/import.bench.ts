@@ -1,23 +1,28 @@
 // @vitest-environment node
 /**
- * A full core catalogue import of synthetic catalogues (8,000 and 16,000 printings) in headless
+ * A full core catalogue import of synthetic catalogues (5,000, 8,000 and 16,000 printings) in headless
  * Chromium, from the built app against the fake outside world, beside a plain bulk write of the same
- * records into an empty table of the same schema. Prints the time of both, their ratio and the longest
- * main-thread task during the import. Run alone with `npx tsx bench/import.bench.ts`.
+ * records into an empty table of the same schema, measured in the same page at the same CPU speed.
+ * Each size runs unthrottled and with the CPU slowed 4× (a phone), the rows side by side. Prints the
+ * time of both, their ratio and the longest main-thread task during the import. Run alone with
+ * `npx tsx bench/import.bench.ts`.
  */
 import type { Page } from 'playwright-core';
 import { buildAndServe } from '../devtools/app-server';
 import { startFakeWorld } from '../devtools/fake-world/server';
 import { launchBrowser } from '../e2e/support/browser';
 
-export const CATALOGUE_SIZES = [8_000, 16_000] as const;
-export const TARGET_RATIO = 2;
+export const CATALOGUE_SIZES = [5_000, 8_000, 16_000] as const;
+/** CPU slow-down factors; 4 stands for a phone. */
+export const CPU_RATES = [1, 4] as const;
+export const TARGET_RATIO = 1.5;
 export const TARGET_LONGEST_TASK_MS = 100;
 export const TARGET_IMPORT_16K_MS = 10_000;
 const PLAIN_WRITE_RUNS = 3;
 
 export interface ImportBenchRow {
   printings: number;
+  cpuRate: number;
   storedCards: number;
   importMs: number;
   plainWriteMs: number;
@@ -87,7 +92,11 @@ function plainBulkWrite(name: string): Promise<{ ms: number; count: number }> {
   })();
 }
 
-async function measureOne(page: Page, printings: number): Promise<ImportBenchRow> {
+async function measureOne(page: Page, printings: number, cpuRate: number): Promise<ImportBenchRow> {
+  if (cpuRate !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
   // tsx keeps function names through a helper the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(installProbes);
@@ -129,6 +138,7 @@ async function measureOne(page: Page, printings: number): Promise<ImportBenchRow
   const importMs = end - start;
   return {
     printings,
+    cpuRate,
     storedCards: plain.count,
     importMs,
     plainWriteMs: plain.ms,
@@ -145,13 +155,15 @@ export async function runImportBench(): Promise<ImportBenchRow[]> {
     const app = await buildAndServe({ env: world.env });
     try {
       for (const printings of CATALOGUE_SIZES) {
-        await world.control.reset();
-        await world.control.setScenario(`synthetic-${printings}`);
-        const session = await launchBrowser(app.url, 'phone');
-        try {
-          rows.push(await measureOne(session.page, printings));
-        } finally {
-          await session.close();
+        for (const cpuRate of CPU_RATES) {
+          await world.control.reset();
+          await world.control.setScenario(`synthetic-${printings}`);
+          const session = await launchBrowser(app.url, 'phone');
+          try {
+            rows.push(await measureOne(session.page, printings, cpuRate));
+          } finally {
+            await session.close();
+          }
         }
       }
     } finally {
@@ -165,11 +177,12 @@ export async function runImportBench(): Promise<ImportBenchRow[]> {
 
 export function printImportBench(rows: readonly ImportBenchRow[]): void {
   console.info('catalogue import (core phase, built app in headless Chromium, fake world)');
-  console.info('printings  stored  import ms  plain write ms  ratio  longest task ms  long tasks');
+  console.info('printings  cpu  stored  import ms  plain write ms  ratio  longest task ms  long tasks');
   for (const row of rows) {
     console.info(
       [
         String(row.printings).padEnd(10),
+        `${row.cpuRate}×`.padStart(3),
         String(row.storedCards).padStart(6),
         row.importMs.toFixed(0).padStart(10),
         row.plainWriteMs.toFixed(0).padStart(15),
@@ -179,15 +192,22 @@ export function printImportBench(rows: readonly ImportBenchRow[]): void {
       ].join(' '),
     );
   }
-  const big = rows.find((r) => r.printings === 16_000);
-  const met =
-    rows.every((r) => r.ratio <= TARGET_RATIO && r.longestTaskMs <= TARGET_LONGEST_TASK_MS) &&
-    big !== undefined &&
-    big.importMs < TARGET_IMPORT_16K_MS;
-  console.info(
-    `target: ratio ≤ ${TARGET_RATIO}, no task over ${TARGET_LONGEST_TASK_MS} ms, 16,000 under ` +
-      `${TARGET_IMPORT_16K_MS / 1000} s → ${met ? 'met' : 'NOT met'}`,
-  );
+  const big = rows.filter((r) => r.printings === 16_000);
+  const checks: [string, boolean][] = [
+    [
+      `no task over ${TARGET_LONGEST_TASK_MS} ms at every size and speed`,
+      rows.every((r) => r.longestTaskMs <= TARGET_LONGEST_TASK_MS),
+    ],
+    [
+      `16,000: ratio ≤ ${TARGET_RATIO} at 1× and 4×`,
+      big.length > 0 && big.every((r) => r.ratio <= TARGET_RATIO),
+    ],
+    [
+      `16,000 under ${TARGET_IMPORT_16K_MS / 1000} s unthrottled`,
+      big.some((r) => r.cpuRate === 1 && r.importMs < TARGET_IMPORT_16K_MS),
+    ],
+  ];
+  for (const [target, met] of checks) console.info(`target: ${target} → ${met ? 'met' : 'NOT met'}`);
 }
 
 export default async function main(): Promise<ImportBenchRow[]> {

@@ -145,6 +145,17 @@ describe('the sheet "Kartendaten" in a browser', () => {
     await page.getByRole('button', { name: 'Kartendaten öffnen' }).click();
     const sheet = page.getByRole('dialog', { name: 'Kartendaten' });
     await sheet.getByText('0 Karten insgesamt im Cache').waitFor({ timeout: 15_000 });
+    // the harness page carries the app's whole stylesheet: page, sheet and tiles look as in the app
+    const look = await page.evaluate(() => ({
+      page: getComputedStyle(document.body).backgroundColor,
+      font: getComputedStyle(document.body).fontFamily,
+      panelRadius: getComputedStyle(document.querySelector('[role="dialog"] .sheet')!).borderTopLeftRadius,
+    }));
+    expect(look).toEqual({
+      page: 'rgb(8, 11, 15)',
+      font: expect.stringMatching(/^"?Geist Variable/),
+      panelRadius: '24px',
+    });
     expect(await sheet.textContent()).toContain(
       'Vier Anfragen holen den kompletten Kartenpool inkl. Marktpreisen — neue Sets erscheinen automatisch.',
     );

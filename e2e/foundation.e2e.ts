@@ -57,7 +57,7 @@ describe('app page and manifest', () => {
   it('carries title, language, theme colour, viewport, mount points and the early connection', async () => {
     const response = await session.page.request.get('/');
     const html = await response.text();
-    expect(html).toMatch(/<html lang="de">/);
+    expect(html).toMatch(/<html lang="de"[\s>]/);
     await session.page.goto('/');
     const page = await session.page.evaluate(() => ({
       title: document.title,

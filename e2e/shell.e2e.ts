@@ -31,8 +31,8 @@ describe('routes and redirects', () => {
     },
   );
 
-  it('shows the loading fallback while a page loads its code', async () => {
-    await session.app.open('/');
+  /** Holds the hub page's code until the returned function is called. */
+  async function holdHubCode(): Promise<() => void> {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -41,14 +41,54 @@ describe('routes and redirects', () => {
       await held;
       await route.continue();
     });
-    await session.app.nav().getByRole('link', { name: 'Hub' }).click();
-    await expect.poll(() => session.page.getByRole('status', { name: 'Wird geladen' }).count(), POLL).toBe(1);
-    expect(await session.page.getByRole('heading', { name: 'Hub', level: 1 }).count()).toBe(0);
+    return release;
+  }
+
+  const hubHeading = () => session.page.getByRole('heading', { name: 'Hub', level: 1 });
+  const spinner = () => session.page.getByRole('status', { name: 'Wird geladen' });
+
+  it('shows the loading fallback only while a page opened directly loads its code', async () => {
+    const release = await holdHubCode();
+    await session.page.goto('/hub');
+    await expect.poll(() => spinner().count(), POLL).toBe(1);
+    expect(await hubHeading().count()).toBe(0);
     release();
-    await expect
-      .poll(() => session.page.getByRole('heading', { name: 'Hub', level: 1 }).count(), POLL)
-      .toBe(1);
-    expect(await session.page.getByRole('status', { name: 'Wird geladen' }).count()).toBe(0);
+    await expect.poll(() => hubHeading().count(), POLL).toBe(1);
+    expect(await spinner().count()).toBe(0);
+  });
+
+  it('keeps the old page, not a spinner, while a tapped page still loads its code', async () => {
+    const release = await holdHubCode();
+    await session.app.open('/');
+    const start = session.page.getByRole('heading', { name: 'Tovan', level: 1 });
+    await expect.poll(() => start.count(), POLL).toBe(1);
+    await session.app.nav().getByRole('link', { name: 'Hub' }).click();
+    await expect.poll(() => session.app.path(), POLL).toBe('/hub');
+    expect(await start.count()).toBe(1);
+    expect(await spinner().count()).toBe(0);
+    release();
+    await expect.poll(() => hubHeading().count(), POLL).toBe(1);
+    expect(await start.count()).toBe(0);
+    expect(await spinner().count()).toBe(0);
+  });
+
+  it('answers a missing file with 404 and only navigations with the app page', async () => {
+    const answer = async (address: string) => {
+      const response = await session.page.request.get(address);
+      return {
+        status: response.status(),
+        html: (response.headers()['content-type'] ?? '').includes('text/html'),
+      };
+    };
+    await session.app.open('/');
+    const script = await session.page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+    );
+    expect(await answer(script)).toEqual({ status: 200, html: false });
+    expect(await answer('/assets/index-gone0000.js')).toMatchObject({ status: 404, html: false });
+    expect(await answer('/robots.txt')).toMatchObject({ status: 404, html: false });
+    expect(await answer('/settings')).toEqual({ status: 200, html: true });
+    expect(await answer('/deck/7')).toEqual({ status: 200, html: true });
   });
 });
 
@@ -82,6 +122,30 @@ describe('navigation', () => {
     await expect.poll(() => session.app.path(), POLL).toBe('/');
   });
 
+  const back = () => session.page.getByRole('button', { name: 'Zurück', exact: true });
+  const heading = (name: string) => session.page.getByRole('heading', { name, level: 1 });
+
+  it("the header's back after a deep link goes to the page's parent, not out of the app", async () => {
+    await session.app.open('/settings');
+    await expect.poll(() => heading('Einstellungen').count(), POLL).toBe(1);
+    const entries = await session.page.evaluate(() => history.length);
+    await back().click();
+    await expect.poll(() => session.app.path(), POLL).toBe('/hub');
+    await expect.poll(() => heading('Hub').count(), POLL).toBe(1);
+    // the parent took the deep link's place
+    expect(await session.page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  it("the header's back goes one step back to the page that opened it", async () => {
+    await session.app.open('/hub');
+    await session.page.getByRole('link', { name: /Kalender/ }).click();
+    await expect.poll(() => heading('Kalender').count(), POLL).toBe(1);
+    await back().click();
+    await expect.poll(() => session.app.path(), POLL).toBe('/hub');
+    await session.page.goBack();
+    await expect.poll(() => session.app.path(), POLL).toBe('/');
+  });
+
   describe('classic layout', () => {
     beforeEach(async () => {
       await session.app.storeSettings({ navLayout: 'classic' });
@@ -98,6 +162,27 @@ describe('navigation', () => {
       expect(session.app.path()).toBe('/collection');
       await session.page.goBack();
       await expect.poll(() => session.app.path(), POLL).toBe('/');
+    });
+
+    it.each([
+      ['the Album tab', () => session.app.nav().getByRole('link', { name: 'Album' }).click(), 'Album'],
+      [
+        'a "Mehr" item',
+        async () => {
+          await session.app.nav().getByRole('button', { name: 'Mehr' }).click();
+          await session.page
+            .getByRole('dialog', { name: 'Mehr' })
+            .getByRole('button', { name: 'Einstellungen' })
+            .click();
+        },
+        'Einstellungen',
+      ],
+    ])("the header's back after %s stays in the app", async (_name, go, title) => {
+      await session.app.open('/');
+      await go();
+      await expect.poll(() => heading(title).count(), POLL).toBe(1);
+      await back().click();
+      await expect.poll(() => session.app.path(), POLL).toBe('/hub');
     });
 
     it('a "Mehr" item navigates and back does not reopen the old page', async () => {

@@ -1,8 +1,25 @@
+import { create } from 'zustand';
 import type { ImportProgress } from './runner';
 import './ImportToasts.css';
 import { useImportStore } from './importStore';
 
 const NO_PROGRESS_WIDTH_PERCENT = 15;
+
+/**
+ * Least time the status toast shows after "Erneut versuchen": offline the retry fails within a few
+ * milliseconds, and the same error text coming straight back would look as if the tap did nothing.
+ */
+export const RETRY_FEEDBACK_MS = 900;
+
+const useRetryFeedback = create<{ shown: boolean }>(() => ({ shown: false }));
+let retryFeedbackTimer: ReturnType<typeof setTimeout> | undefined;
+
+function retryWithFeedback(retry: () => void): void {
+  clearTimeout(retryFeedbackTimer);
+  useRetryFeedback.setState({ shown: true });
+  retryFeedbackTimer = setTimeout(() => useRetryFeedback.setState({ shown: false }), RETRY_FEEDBACK_MS);
+  retry();
+}
 
 /** Label, count and bar width of the import status toast. */
 export function importStatusView(progress: ImportProgress | null): {
@@ -24,7 +41,8 @@ export function importStatusView(progress: ImportProgress | null): {
 export function ImportStatusToast() {
   const running = useImportStore((s) => s.running);
   const progress = useImportStore((s) => s.progress);
-  if (!running) return null;
+  const retrying = useRetryFeedback((s) => s.shown);
+  if (!running && !retrying) return null;
   const view = importStatusView(progress);
   return (
     <div className="import-toast glass" role="status" aria-live="polite">
@@ -44,7 +62,8 @@ export function ImportErrorToast() {
   const error = useImportStore((s) => s.error);
   const errorMessage = useImportStore((s) => s.errorMessage);
   const startInitialImport = useImportStore((s) => s.startInitialImport);
-  if (!error || running) return null;
+  const retrying = useRetryFeedback((s) => s.shown);
+  if (!error || running || retrying) return null;
   return (
     <div className="import-toast is-error glass" role="alert" aria-live="assertive">
       <span className="import-toast-label">
@@ -53,7 +72,7 @@ export function ImportErrorToast() {
       <button
         type="button"
         className="btn btn-primary import-toast-retry"
-        onClick={() => startInitialImport({ force: true })}
+        onClick={() => retryWithFeedback(() => startInitialImport({ force: true }))}
       >
         Erneut versuchen
       </button>

@@ -12,7 +12,7 @@ import {
   fetchPromoCards,
   fetchStarterCards,
 } from './sources/cardApi/fetch';
-import { openCatalogueWriter } from '../data/cardWriter';
+import { openCatalogueWriter, type CatalogueWriter } from '../data/cardWriter';
 import { countStoredBoosterCards, writeCoreImportMarkers } from './store';
 
 const coreSources: readonly (readonly [label: string, load: () => Promise<Card[]>])[] = [
@@ -34,11 +34,15 @@ async function assignArchetypes(cards: readonly Card[]): Promise<void> {
   }
 }
 
+/** Opens where the chunks of cards go: table `cards`, or the page's writer when run in a worker. */
+export type WriterFactory = () => Promise<CatalogueWriter>;
+
 /** The `index` phase over a whole catalogue: archetypes, inherited stats, chunked upsert into `cards`. */
 export async function indexAndSaveCards(
   cards: Card[],
   onProgress: ProgressCallback,
   counts: { done: number; total: number },
+  openWriter: WriterFactory = openCatalogueWriter,
 ): Promise<void> {
   const { done, total } = counts;
   onProgress({ phase: 'index', currentSet: 'Archetypen', done, total });
@@ -47,14 +51,20 @@ export async function indexAndSaveCards(
   inheritBaseStats(cards);
   await yieldToIdle();
   onProgress({ phase: 'index', currentSet: 'Speichern', done, total });
-  await saveCards(cards, (saved) =>
-    onProgress({ phase: 'index', currentSet: `Speichern ${saved}/${cards.length}`, done, total }),
+  await saveCards(
+    cards,
+    (saved) => onProgress({ phase: 'index', currentSet: `Speichern ${saved}/${cards.length}`, done, total }),
+    openWriter,
   );
 }
 
 /** Chunked upsert into `cards`; live queries see the result once, also when a chunk fails. */
-async function saveCards(cards: Card[], onChunk?: (saved: number, total: number) => void): Promise<void> {
-  const writer = await openCatalogueWriter();
+async function saveCards(
+  cards: Card[],
+  onChunk?: (saved: number, total: number) => void,
+  openWriter: WriterFactory = openCatalogueWriter,
+): Promise<void> {
+  const writer = await openWriter();
   try {
     await saveInChunks(writer.put, cards, onChunk);
   } finally {
@@ -77,8 +87,8 @@ export async function indexAndSaveNewCards(
   await saveCards(cards);
 }
 
-/** Loads the four sources into the run's card map, saves it and writes the core markers. */
-export async function importCoreCatalogue(onProgress: ProgressCallback): Promise<CardMap> {
+/** Loads the four sources into a card map, first record per printing winning; reports the `cards` phase. */
+export async function collectCoreSources(onProgress: ProgressCallback): Promise<CardMap> {
   const map: CardMap = new Map();
   let done = 0;
   const total = coreSources.length;
@@ -89,7 +99,18 @@ export async function importCoreCatalogue(onProgress: ProgressCallback): Promise
     done += 1;
     await yieldToIdle();
   }
-  await indexAndSaveCards([...map.values()], onProgress, { done, total });
+  return map;
+}
+
+/** Loads the four sources into the run's card map, saves it and writes the core markers. */
+export async function importCoreCatalogue(onProgress: ProgressCallback): Promise<CardMap> {
+  const map = await collectCoreSources(onProgress);
+  await indexAndSaveCards([...map.values()], onProgress, {
+    done: coreSources.length,
+    total: coreSources.length,
+  });
   await writeCoreImportMarkers(net().now());
   return map;
 }
+
+export const coreSourceCount = coreSources.length;

@@ -129,12 +129,16 @@ describe('startInitialImport', () => {
     runner.ensureCatalogueCurrent.mockReturnValueOnce(first.promise).mockResolvedValue(true);
     store.startInitialImport();
     store.startInitialImport({ force: true });
+    // the runner's code loads on the first start
+    await flush();
     expect(runner.ensureCatalogueCurrent).toHaveBeenCalledTimes(1);
     first.resolve(true);
     await flush();
     store.startInitialImport();
+    await flush();
     expect(runner.ensureCatalogueCurrent).toHaveBeenCalledTimes(1);
     store.startInitialImport({ force: true });
+    await flush();
     expect(runner.ensureCatalogueCurrent).toHaveBeenCalledTimes(2);
     expect(runner.ensureCatalogueCurrent.mock.calls[1]?.[1]?.force).toBe(true);
   });

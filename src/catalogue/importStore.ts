@@ -1,7 +1,6 @@
 // The start-up catalogue import: its observable state, the one-shot start and the user texts of
 // its failures.
 import { create } from 'zustand';
-import { ensureCatalogueCurrent, runDailyImport } from './runner';
 import type { ImportProgress } from './runner';
 import { logger } from '../platform/errorLog';
 
@@ -38,6 +37,8 @@ export const useImportStore = create<ImportState>()((set, get) => ({
 
     void (async () => {
       try {
+        // The import's code stays out of the page's first chunk; it loads beside the first render.
+        const { ensureCatalogueCurrent, runDailyImport } = await import('./runner');
         const ranFull = await ensureCatalogueCurrent(onProgress, { onCoreReady, force });
         if (!ranFull && !force) await runDailyImport(onProgress, { onCoreReady });
         set({ running: false, progress: null, error: false, errorMessage: null });

@@ -3,7 +3,7 @@ import { settingsKeys } from '../data/keys';
 import { isSameLocalDay } from '../lib/time';
 import { yieldToIdle } from './chunks';
 import { importFormatVersion } from './constants';
-import { importCoreCatalogue } from './core';
+import { importCoreOffThread } from './coreOffThread';
 import { enrichCatalogue, enrichFromStoredCards } from './enrich';
 import { net } from './net';
 import type { ProgressCallback } from './progress';
@@ -35,7 +35,7 @@ function startRun(kind: Run['kind'], body: () => Promise<void>): Promise<void> {
 }
 
 async function fullRun(onProgress: ProgressCallback, options: ImportOptions): Promise<void> {
-  const map = await importCoreCatalogue(onProgress);
+  const map = await importCoreOffThread(onProgress);
   onProgress({ phase: 'ready', done: 4, total: 4 });
   options.onCoreReady?.();
   await yieldToIdle();

@@ -31,20 +31,34 @@ function openPlainConnection(name: string): Promise<IDBDatabase> {
   });
 }
 
-function putPlain(connection: IDBDatabase, cards: Card[]): Promise<void> {
+/** Puts per task while a chunk is written on the page: one clone of 500 cards is a long task on a phone. */
+const PAGE_PUTS_PER_TASK = 100;
+
+/**
+ * One transaction per chunk. Its puts go out in slices, the next slice from the success callback of
+ * the slice before (a callback of the same transaction keeps it open), so the cloning is spread
+ * over several tasks instead of one.
+ */
+function putPlain(connection: IDBDatabase, cards: Card[], putsPerTask: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const tx = connection.transaction('cards', 'readwrite');
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error ?? new Error('Speichern der Karten abgebrochen'));
     const store = tx.objectStore('cards');
-    try {
-      for (const card of cards) store.put(card);
-    } catch (error) {
-      // A record that cannot be stored rolls back its whole chunk.
-      tx.abort();
-      reject(error);
-    }
+    const putFrom = (start: number) => {
+      try {
+        const end = Math.min(start + putsPerTask, cards.length);
+        let last: IDBRequest | null = null;
+        for (let i = start; i < end; i++) last = store.put(cards[i]);
+        if (last && end < cards.length) last.onsuccess = () => putFrom(end);
+      } catch (error) {
+        // A record that cannot be stored rolls back its whole chunk.
+        tx.abort();
+        reject(error);
+      }
+    };
+    putFrom(0);
   });
 }
 
@@ -73,12 +87,20 @@ export function announceCardsChanged(): void {
   for (const requery of requeries) requery();
 }
 
+export interface CatalogueWriterOptions {
+  /** Whether `finish` tells the live queries; a worker leaves that to the page, where they run. */
+  announce?: boolean;
+  /** Puts per task within a chunk's transaction; a worker, whose thread no one waits for, puts all at once. */
+  putsPerTask?: number;
+}
+
 /**
  * A writer for many chunks of `cards`. Live queries over the whole catalogue would re-read it after
  * every chunk, so the chunks go through a plain connection that they do not watch, and `finish`
  * announces the change once. Falls back to Dexie when no plain connection can be opened.
  */
-export async function openCatalogueWriter(): Promise<CatalogueWriter> {
+export async function openCatalogueWriter(options: CatalogueWriterOptions = {}): Promise<CatalogueWriter> {
+  const { announce = true, putsPerTask = PAGE_PUTS_PER_TASK } = options;
   await db.open();
   let connection: IDBDatabase | null = null;
   try {
@@ -96,11 +118,11 @@ export async function openCatalogueWriter(): Promise<CatalogueWriter> {
     put: async (cards) => {
       if (cards.length === 0) return;
       wrote = true;
-      await putPlain(open, cards);
+      await putPlain(open, cards, putsPerTask);
     },
     finish: () => {
       open.close();
-      if (wrote) announceCardsChanged();
+      if (wrote && announce) announceCardsChanged();
     },
   };
 }

@@ -16,6 +16,7 @@ import {
 import { setProxyBase } from './http';
 import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
+import { loadThemeFonts } from './theme/fonts';
 import { logger, setErrorLogSecrets } from '../platform/errorLog';
 
 export interface SettingsState extends AppSettings {
@@ -49,11 +50,17 @@ export function setDocumentLanguage(language: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
+/** The theme on the page, with the fonts it names (only the default preset's are in the stylesheet). */
+function applyThemeWithFonts(...args: Parameters<typeof applyTheme>): void {
+  applyTheme(...args);
+  void loadThemeFonts(...args);
+}
+
 const defaultDeps = (): SettingsStoreDeps => ({
   database: db,
   readCredential,
   writeCredential,
-  applyTheme,
+  applyTheme: applyThemeWithFonts,
   setDocumentLanguage,
   setProxyBase,
   fetchExchangeRates: (force) => fetchExchangeRates(force),

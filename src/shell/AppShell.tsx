@@ -7,12 +7,15 @@ import { checkPriceAlertsAndNotify, recordCollectionValue, rescheduleEventRemind
 import { ImportErrorToast, ImportStatusToast } from '../catalogue/ImportToasts';
 import { startInitialImport, useImportStore } from '../catalogue/importStore';
 import { NavBar } from './nav/NavBar';
-import { SwipeNavigator } from './nav/SwipeNavigator';
+import { backParent } from './nav/navItems';
+import { SwipeNavigator, SwipePage } from './nav/SwipeNavigator';
 import { AchievementToast, useAchievementCheck } from './pendingPieces';
 import { BackupReminder, Onboarding, UpdatePrompt } from './prompts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteFallback } from './RouteFallback';
-import { AppRoutes } from './routes';
+import { BackParentContext } from '../ui/headers';
+import { prefetchPages } from './lazyPage';
+import { AppRoutes, lazyPages } from './routes';
 
 /** Wait after the core import stops running before the follow-up jobs start. */
 export const FOLLOW_UP_DELAY_MS = 2500;
@@ -55,16 +58,28 @@ export function AppShell() {
 
   useFollowUpJobs(running);
 
+  useEffect(() => {
+    let cancelled = false;
+    void prefetchPages(Object.values(lazyPages), undefined, () => cancelled);
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
   return (
     <div className="app-shell">
       <main className="app-main">
-        <RouteErrorBoundary resetKey={pathname}>
-          <SwipeNavigator>
-            <Suspense fallback={<RouteFallback />}>
-              <AppRoutes />
-            </Suspense>
-          </SwipeNavigator>
-        </RouteErrorBoundary>
+        <BackParentContext.Provider value={backParent}>
+          <RouteErrorBoundary resetKey={pathname}>
+            <SwipeNavigator>
+              <Suspense fallback={<RouteFallback />}>
+                <SwipePage>
+                  <AppRoutes />
+                </SwipePage>
+              </Suspense>
+            </SwipeNavigator>
+          </RouteErrorBoundary>
+        </BackParentContext.Provider>
       </main>
       <ImportStatusToast />
       <ImportErrorToast />

@@ -1,10 +1,10 @@
-import { PageHeader } from '../ui/headers';
+import { PageHeader, TabPageHeader } from '../ui/headers';
 
-/** Stands in for a page that is not built yet: its title in the page header. */
-export default function PlaceholderPage({ title }: { title: string }) {
+/** Stands in for a page that is not built yet: its title in the header of a tab page or a sub-page. */
+export default function PlaceholderPage({ title, tab = false }: { title: string; tab?: boolean }) {
   return (
     <div className="placeholder-page">
-      <PageHeader title={title} />
+      {tab ? <TabPageHeader title={title} /> : <PageHeader title={title} />}
     </div>
   );
 }

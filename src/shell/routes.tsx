@@ -1,32 +1,38 @@
-import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { HomePage } from './HomePlaceholder';
+import { lazyPage } from './lazyPage';
+import type { Preloadable } from './lazyPage';
 
-const Placeholder = lazy(() => import('./PlaceholderPage'));
+const Placeholder = lazyPage(() => import('./PlaceholderPage'));
 
 /** A page that is not built yet: its title, loaded on first visit like the real page will be. */
-function placeholderPage(title: string): ComponentType {
-  const Page = () => <Placeholder title={title} />;
+function placeholderPage(title: string, kind: 'tab' | 'sub' = 'sub'): ComponentType & Preloadable {
+  const Page = () => <Placeholder title={title} tab={kind === 'tab'} />;
   Page.displayName = `Placeholder(${title})`;
-  return Page;
+  return Object.assign(Page, { preload: Placeholder.preload });
 }
 
-/** Every page but the home page; each loads its code the first time it renders. */
+/**
+ * Every page but the home page; each loads its code the first time it renders, or earlier when the
+ * shell fetches it ahead in idle time. Declare pages with `lazyPage` (plain `React.lazy` works too).
+ */
 export const lazyPages = {
-  SearchPage: placeholderPage('Suche'),
-  CollectionPage: placeholderPage('Sammlung'),
+  SearchPage: placeholderPage('Suche', 'tab'),
+  CollectionPage: placeholderPage('Sammlung', 'tab'),
   QuickAddPage: placeholderPage('Eintragen'),
-  GroupsPage: placeholderPage('Gruppen'),
-  DecksPage: placeholderPage('Decks'),
-  TournamentsPage: lazy(() => import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage }))),
+  GroupsPage: lazyPage(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
+  DecksPage: placeholderPage('Decks', 'tab'),
+  TournamentsPage: lazyPage(() =>
+    import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage })),
+  ),
   DeckEditorPage: placeholderPage('Deck'),
-  SettingsPage: lazy(() => import('../settings_page/SettingsPage')),
-  CalendarPage: lazy(() => import('../calendar/CalendarPage')),
+  SettingsPage: lazyPage(() => import('../settings_page/SettingsPage')),
+  CalendarPage: lazyPage(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),
   AlbumPage: placeholderPage('Album'),
-  SealedPage: lazy(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
-  HubPage: lazy(() => import('./nav/HubPage')),
+  SealedPage: lazyPage(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
+  HubPage: lazyPage(() => import('./nav/HubPage')),
 } satisfies Record<string, ComponentType>;
 
 export function AppRoutes() {

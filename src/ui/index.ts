@@ -3,7 +3,7 @@ export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { sheetSnapHeights, sheetDragResult } from './sheetDrag';
 export type { SheetSnap } from './sheetDrag';
-export { PageHeader, TabPageHeader } from './headers';
+export { BackParentContext, PageHeader, TabPageHeader, backStep } from './headers';
 export type { PageHeaderProps, TabPageHeaderProps } from './headers';
 export { EmptyState, FilterFab, HorizontalScroller, SectionHeader, SetArtwork, Spinner } from './blocks';
 export type { EmptyStateProps, FilterFabProps, SectionHeaderProps, SetArtworkProps } from './blocks';

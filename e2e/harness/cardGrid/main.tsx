@@ -1,6 +1,7 @@
 // The real card grid over the real database and settings store, with the app's CSS and #root as
 // the scroller, before any page of the app hosts it. Browser tests and the grid benchmark drive
-// it through the controls and `window.__cardGrid`; a tap opens `HarnessDetail` (detail.tsx).
+// it through the controls and `window.__cardGrid`; a tap opens the card detail sheet over the
+// grid's list and names the opened card in a status line (detail.tsx).
 import { useCallback, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
@@ -10,6 +11,8 @@ import {
   getDominantColor,
   getHeroTransition,
 } from '../../../src/collection/grid';
+import { FAKE_PRICE_API_KEY } from '../../../devtools/fake-world/services/priceApi';
+import { preloadCardDetailSheet } from '../../../src/collection';
 import { db } from '../../../src/data/db';
 import { useAllCards, useOwnedQuantities } from '../../../src/data/hooks';
 import { entryId } from '../../../src/data/ids';
@@ -19,7 +22,7 @@ import '../../../src/ui/styles/theme.css';
 import '../../../src/ui/ui.css';
 import '../../../src/shell/shell.css';
 import type {} from './api';
-import { HarnessDetail } from './detail';
+import { HarnessDetail, usePrintingsOf } from './detail';
 import './harness.css';
 
 window.__cardGrid = {
@@ -81,6 +84,7 @@ function Harness() {
   const [longPresses, setLongPresses] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
 
+  const variantsOf = usePrintingsOf(catalogue);
   const cards = useMemo(() => {
     if (!catalogue) return undefined;
     return reversed ? [...catalogue].reverse() : catalogue;
@@ -150,7 +154,13 @@ function Harness() {
             <span>Aktualisiert: {refreshes}</span>
           </p>
           {opened !== null && cards && (
-            <HarnessDetail cards={cards} index={opened} onClose={() => setOpened(null)} />
+            <HarnessDetail
+              cards={cards}
+              index={opened}
+              onNavigate={setOpened}
+              onClose={() => setOpened(null)}
+              variantsOf={variantsOf}
+            />
           )}
         </header>
         {cards === undefined || holdSkeleton ? (
@@ -176,6 +186,10 @@ void useSettings
   .getState()
   .hydrate()
   .finally(() => {
+    // The fake price service's key: the detail sheet fetches Cardmarket prices from the fake world.
+    useSettings.getState().update('priceApiKey', FAKE_PRICE_API_KEY);
+    // As a page that opens the sheet would: its code loads with the page, not on the first tap.
+    preloadCardDetailSheet();
     createRoot(document.getElementById('root')!).render(
       <BrowserRouter>
         <Harness />

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { db } from '../../../src/data/db';
+import '../../../src/shell/appStyles';
 import {
   pullCloudBackup,
   syncErrorMessage,

@@ -1,7 +1,7 @@
 // Theme engine: picks a preset, optionally recolours it from the user's accent, and writes the
 // custom properties and data attributes onto the page's root element.
 import { hexToHsl, hslToHex, normalizeHexColor } from './color';
-import { themePresets } from './presets';
+import { stylesheetDefaultSeed, themePresets } from './presets';
 import type { ThemePreset } from './presets';
 import { deriveDarkPalette, fontStacks, themeVariableNames, themeVariables } from './variables';
 import type { ThemeVariables } from './variables';
@@ -87,6 +87,33 @@ function setOrRemoveAttribute(root: HTMLElement, name: string, value: string | u
   else root.removeAttribute(name);
 }
 
+/** The properties a theme sets inline: accent palette, else the preset's own (none without seed). */
+function appliedProperties(
+  preset: ThemePreset,
+  accentColor: string | null,
+  chrome: Chrome,
+): Partial<ThemeVariables> {
+  const accent = preset.era === 'adapted' ? normalizeHexColor(accentColor) : null;
+  return accent
+    ? accentPalette(accent, preset, isQuietChrome(preset, chrome))
+    : presetThemeVariables(preset, chrome);
+}
+
+/** Heading and body font stacks of a theme as it shows, the stylesheet's own for a preset without seed. */
+export function themeFontStacks(
+  presetId: string,
+  accentColor: string | null,
+  chrome: Chrome = 'glass',
+): { display: string; sans: string } {
+  const preset = presetById(presetId);
+  const properties = appliedProperties(preset, accentColor, normalizeChrome(chrome));
+  const fallback = themeVariables(stylesheetDefaultSeed);
+  return {
+    display: properties['--font-display'] ?? fallback['--font-display'],
+    sans: properties['--font-sans'] ?? fallback['--font-sans'],
+  };
+}
+
 /**
  * Writes the theme onto the root element. Values go in one property at a time via setProperty, so a
  * restored accent or id can never smuggle CSS text in; the accent is validated first.
@@ -99,16 +126,14 @@ export function applyTheme(presetId: string, accentColor: string | null, chrome:
 
   for (const name of themeVariableNames) root.style.removeProperty(name);
 
-  const accent = preset.era === 'adapted' ? normalizeHexColor(accentColor) : null;
-  const quiet = isQuietChrome(preset, chromeValue);
-  const properties = accent
-    ? accentPalette(accent, preset, quiet)
-    : presetThemeVariables(preset, chromeValue);
+  const properties = appliedProperties(preset, accentColor, chromeValue);
   for (const name of themeVariableNames) {
     const value = properties[name];
     if (value !== undefined) root.style.setProperty(name, value);
   }
 
+  // The stylesheet keys the look of a preset without seed on it; its defaults are the default preset.
+  root.setAttribute('data-theme', preset.id);
   setOrRemoveAttribute(root, 'data-shape', preset.shape);
   setOrRemoveAttribute(root, 'data-scheme', preset.scheme);
   setOrRemoveAttribute(

@@ -552,7 +552,7 @@ export const themePresets: readonly ThemePreset[] = [
   },
 ];
 
-/** The look of a preset without seed: theme.css declares exactly these properties on :root. */
+/** The look of a preset without seed: theme.css declares exactly these properties for it. */
 export const stylesheetDefaultSeed: ThemeSeed = {
   bg: '#140b17',
   surface: '#22132a',

@@ -15,7 +15,7 @@ function startedInsideNoSwipe(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('.no-swipe-nav') !== null;
 }
 
-/** Sideways swipes between the main pages; the page is mounted afresh on every path change. */
+/** Sideways swipes between the main pages; the page itself sits in `SwipePage`. */
 export function SwipeNavigator({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -60,9 +60,21 @@ export function SwipeNavigator({ children }: { children: ReactNode }) {
 
   return (
     <div ref={wrapperRef} className="swipe-nav">
-      <div key={pathname} className="swipe-page page-enter">
-        {children}
-      </div>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The routed page, mounted afresh on every path change (which plays the enter animation). It sits
+ * inside the loading boundary: a navigation to a page whose code is still loading then keeps the
+ * old page on screen (the router navigates in a transition) instead of showing the fallback.
+ */
+export function SwipePage({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  return (
+    <div key={pathname} className="swipe-page page-enter">
+      {children}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  backParent,
   classicNavItems,
   classicSwipePaths,
   dockNavItems,
@@ -41,5 +42,18 @@ describe('isTabActive', () => {
   it('lights the start tab only on exactly /', () => {
     expect(isTabActive(startTab, '/')).toBe(true);
     expect(isTabActive(startTab, '/search')).toBe(false);
+  });
+});
+
+describe('backParent', () => {
+  it.each([
+    ['/settings', '/hub'],
+    ['/album', '/hub'],
+    ['/calendar', '/hub'],
+    ['/hub', '/'],
+    ['/quick-add', '/'],
+    ['/deck/7', '/'],
+  ])('%s → %s', (path, parent) => {
+    expect(backParent(path)).toBe(parent);
   });
 });

@@ -72,6 +72,11 @@ export const hubPaths: readonly string[] = [
   '/settings',
 ];
 
+/** Where a sub-page's back button leads when no entry of the app lies behind: the hub for its pages. */
+export function backParent(pathname: string): string {
+  return pathname !== '/hub' && hubPaths.includes(pathname) ? '/hub' : '/';
+}
+
 export const classicSwipePaths: readonly string[] = ['/', '/search', '/collection', '/album', '/decks'];
 export const dockSwipePaths: readonly string[] = ['/search', '/collection', '/', '/decks', '/hub'];
 

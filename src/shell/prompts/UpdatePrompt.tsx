@@ -5,6 +5,7 @@ import { isNativeApp } from '../../platform/native';
 import { offlineWorkerPlatform } from '../../platform/offlineWorker';
 import type { InstallPromptEvent, OfflineWorkerPlatform, UpdateWorker } from '../../platform/offlineWorker';
 import { ToastBox } from '../../ui';
+import { stopPrefetching } from '../lazyPage';
 import './prompts.css';
 
 /**
@@ -82,7 +83,11 @@ function WebUpdatePrompt() {
         <button
           type="button"
           className="btn btn-primary"
-          onClick={() => void update.current?.(true).catch(() => {})}
+          onClick={() =>
+            void stopPrefetching()
+              .then(() => update.current?.(true))
+              .catch(() => {})
+          }
         >
           Neu laden
         </button>
