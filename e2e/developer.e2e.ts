@@ -50,12 +50,11 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     return session.page;
   }
 
-  async function festivalReminder(): Promise<string> {
+  /** Waits until the festival's reminder button reads as marked or not (the marks load after the list). */
+  async function expectFestivalReminder(label: 'Erinnern' | 'Erinnerung aus'): Promise<void> {
     await session.app.open('/calendar');
-    const calendar = new CalendarScreen(session.page);
-    const toggle = calendar.card(FESTIVAL).getByRole('button', { name: /^(Erinnern|Erinnerung aus)$/ });
-    await toggle.waitFor(POLL);
-    return (await toggle.getAttribute('aria-label')) ?? '';
+    const card = new CalendarScreen(session.page).card(FESTIVAL);
+    await card.getByRole('button', { name: label, exact: true }).waitFor(POLL);
   }
 
   it('"Teststand laden" fills the pages; one tap on "Persönliche Sammlung" brings the own cards back', async () => {
@@ -119,7 +118,11 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
       .toContain('5 Siege · 2 Niederlagen · 2 Turniere');
     expect(await page.getByText('Locals Freitag (Test)').count()).toBe(1);
     expect(await page.getByText('Store Battle (Test)').count()).toBe(1);
-    expect(await festivalReminder()).toBe('Erinnerung aus');
+    await expectFestivalReminder('Erinnerung aus');
+    await session.app.open('/groups');
+    for (const name of ['Trade-Stapel', 'OP-17 Chase', 'Beobachten']) {
+      await session.page.getByRole('button', { name: new RegExp(name) }).waitFor(POLL);
+    }
 
     // Test data do not leave the device as if they were the user's: the export asks first.
     await session.app.open('/settings');
@@ -138,6 +141,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     expect((await table<{ name: string }>('binders')).map((b) => b.name)).toEqual(['Wishlist']);
     expect(await table('decks')).toEqual([]);
     await (await tournamentsPage()).getByRole('heading', { name: 'Noch keine Turniere' }).waitFor(POLL);
-    expect(await festivalReminder()).toBe('Erinnern');
+    expect(await setting(settingsKeys.eventReminders)).toEqual([]);
+    await expectFestivalReminder('Erinnern');
   });
 });
