@@ -147,5 +147,8 @@ export async function dumpOwnData(database: OptcgDatabase) {
     settingsKeys.testAlbumEntryIds,
   ]);
   const dump = await dumpTables(database);
-  return { ...dump, settings: dump.settings.filter((row) => !tools.has(row.key)) };
+  // An empty reminder list and none at all mean the same.
+  const emptyReminders = (row: { key: string; value: unknown }) =>
+    row.key === settingsKeys.eventReminders && Array.isArray(row.value) && row.value.length === 0;
+  return { ...dump, settings: dump.settings.filter((row) => !tools.has(row.key) && !emptyReminders(row)) };
 }

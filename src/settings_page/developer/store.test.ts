@@ -74,12 +74,6 @@ const failingTestStand: Step = async (database, options) => {
   await database.cards.clear();
   await database.cards.bulkPut(cards);
 };
-const deleteEverythingByHand: Step = (database) =>
-  Promise.all(
-    [database.collectionEntries, database.decks, database.tournaments, database.priceAlerts].map((t) =>
-      t.clear(),
-    ),
-  );
 const fillAlbums: Step = (_database, options) => fillTestAlbums(options);
 
 describe('the own data come back', () => {
@@ -113,7 +107,8 @@ describe('the own data come back', () => {
     const own = await dumpOwnData(database);
     await togglePersonalCollection(options);
     await togglePersonalCollection(options);
-    await deleteEverythingByHand(database, options);
+    // Everything deleted by hand leaves what a new database has: the empty Wishlist.
+    await clearUserData(options);
     await loadTestStand(options);
     await togglePersonalCollection(options);
     expect(await dumpOwnData(database)).toEqual(own);
@@ -160,6 +155,37 @@ describe('the own data come back', () => {
     expect(await togglePersonalCollection(options)).toBe(devTexts.emptyView);
     expect((await readStoredSnapshot(options))?.collectionEntries).toHaveLength(3);
     expect(await togglePersonalCollection(options)).toBe(devTexts.restored(3));
+  });
+
+  it.each<[string, boolean, Step]>([
+    [
+      'a group with cards',
+      true,
+      (db) =>
+        db.binders.add({ name: 'Neu', icon: '📦', createdAt: 1, cardRefs: [{ variantId: 'OP01-010' }] }),
+    ],
+    ['a saved search', true, (db) => db.savedSearches.add({ name: 'Suche', filterState: '{}' })],
+    [
+      'cards in the Wishlist',
+      true,
+      (db) => db.binders.toCollection().modify({ cardRefs: [{ variantId: 'OP01-011' }] }),
+    ],
+    ['nothing but the empty Wishlist', false, () => Promise.resolve()],
+  ])('own data of %s alone replace the older snapshot: %s', async (_name, saved, make) => {
+    const database = await openDatabase();
+    const options = optionsFor(database);
+    await seedOwnData(database);
+    await togglePersonalCollection(options);
+    await togglePersonalCollection(options);
+    await clearUserData(options);
+    await make(database, options);
+    const current = await dumpOwnData(database);
+
+    expect(await togglePersonalCollection(options)).toBe(saved ? devTexts.emptyView : devTexts.restored(2));
+    if (saved) {
+      await togglePersonalCollection(options);
+      expect(await dumpOwnData(database)).toEqual(current);
+    }
   });
 
   it('without any snapshot the first tap saves even an empty state, the second brings it back', async () => {

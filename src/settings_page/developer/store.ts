@@ -114,12 +114,24 @@ async function ensureWishlistIn(database: OptcgDatabase, now: number): Promise<v
   await database.binders.add({ ...WISHLIST, createdAt: now, cardRefs: [] });
 }
 
+/**
+ * Whether the tables hold own data: an entry, deck, tournament or price alert, and also a saved
+ * search or a group other than the empty "Wishlist" every new database starts with, so that a
+ * collection kept in groups alone is saved rather than replaced by an older snapshot.
+ */
 async function hasUserData(database: OptcgDatabase): Promise<boolean> {
-  const counts = await Promise.all(
-    [database.collectionEntries, database.decks, database.tournaments, database.priceAlerts].map((table) =>
+  const counts = await Promise.all([
+    ...[database.collectionEntries, database.decks, database.tournaments, database.priceAlerts].map((table) =>
       table.count(),
     ),
-  );
+    database.savedSearches.count(),
+    database.binders
+      .filter(
+        (binder) =>
+          binder.name !== WISHLIST.name || (Array.isArray(binder.cardRefs) && binder.cardRefs.length > 0),
+      )
+      .count(),
+  ]);
   return counts.some((count) => count > 0);
 }
 
