@@ -88,7 +88,7 @@ export function DeveloperSection() {
             onClick={() =>
               void start({
                 question: async () =>
-                  (await toggleDiscardsEmptyView())
+                  (await toggleDiscardsEmptyView().catch(() => false))
                     ? devTexts.leaveEmptyViewQuestion
                     : devTexts.toggleQuestion,
                 run: () => togglePersonalCollection(),
