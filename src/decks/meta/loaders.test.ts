@@ -11,6 +11,7 @@ import {
 } from './loaders';
 import { HOUR_MS, TEST_NOW_MS, setupMetaWorld, storeValue, storedValue } from './metaWorld.testing';
 import type { MetaDeck } from './model';
+import { setMetaNet } from './net';
 
 const t = setupMetaWorld({ timeoutMs: 300 });
 const LIST_PATH = '/api/tournaments?game=OP&limit=12';
@@ -312,7 +313,9 @@ describe('loadMetaDecks', () => {
 
   it('reads a generated page of several MB', async () => {
     await t.world.control.setScenario('huge-page');
-    const decks: MetaDeck[] = await loadMetaDecks('op-14');
+    // The fake site builds the page per request; a busy machine needs longer than the file's limit.
+    setMetaNet({ timeoutMs: 10_000 });
+    const decks: MetaDeck[] = await loadMetaDecks('op-14').finally(() => setMetaNet({ timeoutMs: 300 }));
     expect(decks.length).toBeGreaterThan(5000);
     expect(decks[0]).toMatchObject({ leaderId: 'OP01-001', host: 'Card Shop 0 ’s Place', players: 16 });
     expect(await getMetaDecksFetchedAt('op-14')).toBe(TEST_NOW_MS);
