@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Card } from '../../data/records';
 import { testCard } from '../../data/records.testing';
 import { filterStateFromJson } from '../../collection/filters';
+import { getCalendarEvents } from '../../calendar';
 import { DAY_MS } from '../../lib/time';
 import {
   daysAgoDate,
@@ -12,6 +13,7 @@ import {
   demoDeck,
   demoPools,
   demoPriceSnapshots,
+  demoReminderIds,
   demoSearches,
   demoTournaments,
   demoValueHistory,
@@ -303,4 +305,9 @@ it('adds a Japanese copy beside the first six entries that have none', () => {
     condition: 'NM',
     addedAt: NOW - 2 * DAY_MS,
   });
+});
+
+it('marks only events the built-in calendar has, so every reminder shows on its page', () => {
+  const ids = new Set(getCalendarEvents().map((event) => event.id));
+  expect(demoReminderIds.filter((id) => !ids.has(id))).toEqual([]);
 });
