@@ -37,6 +37,7 @@ import {
   type DevMode,
   type PersonalSnapshot,
 } from './records';
+import { readDevMode } from './mode';
 import { planTestAlbums } from './testAlbums';
 import { devTexts } from './texts';
 
@@ -99,7 +100,7 @@ async function setting(database: OptcgDatabase, key: string): Promise<unknown> {
 
 /** What the device shows now (settings row `devMode`). */
 export async function getDevMode(options: DevToolsOptions = {}): Promise<DevMode> {
-  return parseDevMode(await setting(deps(options).database, settingsKeys.devMode));
+  return readDevMode(deps(options).database);
 }
 
 /** The stored snapshot of the user's own data, or null. */

@@ -13,19 +13,8 @@ import {
   uploadCloudBackup,
   type ConflictChoice,
 } from '../sync';
-import { getDevMode } from '../developer';
 import { dataTexts, importQuestion, standInTexts, type DataMessage, type StandInMode } from './dataTexts';
-
-/**
- * The mode while the device shows the test stand or the empty view, else null. Test data must not
- * leave the device as if they were the user's, and what is merged into them is gone at the next
- * switch back: the actions below ask or warn in these modes.
- */
-async function standInMode(): Promise<StandInMode | null> {
-  // A database that cannot be read fails the action itself a moment later, with its own message.
-  const mode = await getDevMode().catch(() => 'personal' as const);
-  return mode === 'personal' ? null : mode;
-}
+import { confirmStandInExport, standInMode } from './standIn';
 
 /** Asks for the upload of a stand-in state; always yes for the own data. */
 async function confirmStandInUpload(mode: StandInMode | null): Promise<boolean> {
@@ -67,7 +56,7 @@ function logExportFailure(error: unknown): void {
  */
 export async function handleExportBackup(): Promise<DataMessage | undefined> {
   const mode = await standInMode();
-  if (mode !== null && !(await confirmDialog(standInTexts.exportQuestion(mode)))) return undefined;
+  if (!(await confirmStandInExport(mode))) return undefined;
   try {
     await exportBackup();
   } catch (error) {
