@@ -97,13 +97,14 @@ describe('offline app from its own build', () => {
 
       server.serve(null);
       await session.context.setOffline(true);
-      for (const [address, title] of [
-        ['/hub', 'Hub'],
-        ['/album?set=OP-05', 'Album'],
-        ['/deck/7', 'Deck'],
+      for (const [address, shown] of [
+        ['/hub', heading(page, 'Hub')],
+        ['/album?set=OP-05', heading(page, 'Album')],
+        // No deck 7 is stored: the editor's own answer shows that its page loaded.
+        ['/deck/7', page.getByText('Deck nicht gefunden.')],
       ] as const) {
         await session.app.open(address);
-        await expect.poll(() => heading(page, title).count(), POLL).toBe(1);
+        await expect.poll(() => shown.count(), POLL).toBe(1);
         expect(page.url()).toBe(`${server.url}${address}`);
       }
       expect(await loadImage(page, image)).toBe(1);

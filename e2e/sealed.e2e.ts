@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DeckEditorPageObject } from './pages/deckPages';
 import { SealedPageObject } from './pages/sealedPage';
 import { fakeWorld, openApp, readTable } from './support';
 import type { AppSession, ViewportName } from './support';
@@ -90,7 +91,8 @@ describe('sealed practice on a phone', () => {
 
     await page.getByRole('button', { name: 'Im Editor öffnen' }).click();
     await expect.poll(() => path(session), POLL).toBe(`/deck/${deck!.id}`);
-    await page.getByRole('heading', { name: 'Deck', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: deck!.name, level: 1 }).waitFor();
+    await expect.poll(() => new DeckEditorPageObject(page).count.textContent(), POLL).toBe('40/40');
     expect(session.errors).toEqual([]);
   });
 

@@ -22,11 +22,11 @@ export const lazyPages = {
   CollectionPage: placeholderPage('Sammlung', 'tab'),
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: lazyPage(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
-  DecksPage: placeholderPage('Decks', 'tab'),
+  DecksPage: lazyPage(() => import('../decks/own').then((m) => ({ default: m.DecksPage }))),
   TournamentsPage: lazyPage(() =>
     import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage })),
   ),
-  DeckEditorPage: placeholderPage('Deck'),
+  DeckEditorPage: lazyPage(() => import('../decks/editor').then((m) => ({ default: m.DeckEditorPage }))),
   SettingsPage: lazyPage(() => import('../settings_page/SettingsPage')),
   CalendarPage: lazyPage(() => import('../calendar/CalendarPage')),
   InsightsPage: placeholderPage('Insights'),

@@ -48,6 +48,15 @@ function catalogueFor(ctx: ServiceContext): Catalogue {
       catalogue.sets.push({ set_id: setId, set_name: String(first?.set_name ?? setId) });
     }
   }
+  if (ctx.scenario === 'decks') {
+    const decks = [...ctx.fixtureJson<ServiceRecord[]>('boosters.decks.json'), ...deckPoolFillers()];
+    catalogue.boosters.push(...decks);
+    for (const setId of new Set(decks.map((r) => String(r.set_id)))) {
+      if (catalogue.sets.some((s) => s.set_id === setId)) continue;
+      const first = decks.find((r) => r.set_id === setId);
+      catalogue.sets.push({ set_id: setId, set_name: String(first?.set_name ?? setId) });
+    }
+  }
   if (ctx.scenario === 'empty') {
     for (const list of [
       catalogue.sets,
@@ -61,6 +70,28 @@ function catalogueFor(ctx: ServiceContext): Catalogue {
   // The booster list shrunk to a handful of cards, in the bulk list and set by set alike.
   if (ctx.scenario === 'shrunk') catalogue.boosters.length = Math.min(catalogue.boosters.length, 2);
   return catalogue;
+}
+
+/** Red characters of a set of their own, so a red deck's pool holds more than one page of tiles. */
+export const DECK_POOL_FILLERS = 130;
+
+function deckPoolFillers(): ServiceRecord[] {
+  return Array.from({ length: DECK_POOL_FILLERS }, (_, i) => {
+    const id = `OP90-${String(i + 1).padStart(3, '0')}`;
+    return {
+      card_image_id: id,
+      card_set_id: id,
+      card_name: `Pool Pirate ${i + 1}`,
+      set_id: 'OP-90',
+      set_name: 'Deck Pool',
+      rarity: 'C',
+      card_color: 'Red',
+      card_type: 'Character',
+      card_cost: String(1 + (i % 9)),
+      card_power: '3000',
+      market_price: null,
+    };
+  });
 }
 
 /** Scenarios in which the bulk booster list alone answers 200 with something unusable. */
@@ -84,8 +115,9 @@ function withImages(records: ServiceRecord[], req: FakeRequest): ServiceRecord[]
  * The card-data web service: `/api/allSets/`, `/api/sets/<id>/`, `/api/allSetCards/`,
  * `/api/allSTCards/`, `/api/allPromos/`, `/api/allDonCards/` and images under `/media/`.
  * Scenarios: "released" (set OP-15 is out, for the stale-spoiler rules), "sealed" (a booster set
- * big enough for sealed packs and one too small), "synthetic-<n>" (a generated catalogue of n
- * printings for benchmarks); broken answers with status 200: "boosters-not-a-list" (`{}`),
+ * big enough for sealed packs and one too small), "decks" (leaders of two colours and one printed
+ * only as alternate art, the banned OP06-047, cards without cost and of cost 12, 130 red fillers),
+ * "synthetic-<n>" (a generated catalogue of n printings for benchmarks); broken answers with status 200: "boosters-not-a-list" (`{}`),
  * "boosters-error" (`{"error":…}`), "boosters-empty" (`[]`) for the bulk list only, "empty" (every
  * list empty) and "shrunk" (two booster printings left).
  */

@@ -8,6 +8,7 @@ import { getCatalogueStats, runCatalogueImport } from '../../../src/catalogue/ru
 import { importErrorMessage } from '../../../src/catalogue/importStore';
 import { rarityPools, sortForSealed } from '../../../src/decks/sealed/sealed';
 import { startFakeWorld, type FakeWorld } from '../server';
+import { DECK_POOL_FILLERS } from './cardApi';
 import { syntheticCatalogue } from './syntheticCatalogue';
 
 let world: FakeWorld;
@@ -123,6 +124,23 @@ describe('fake card sources', () => {
     expect(big.filter((c) => c.isAlt).map((c) => c.variantId)).toEqual(['OP14-001_p1', 'OP14-026_p1']);
     expect(big.some((c) => c.rarity === 'TR')).toBe(true);
     expect(await db.cards.where('setId').equals('EB-02').count()).toBeLessThan(20);
+  });
+
+  it('serve the deck scenario: odd leaders, a banned card, cost edge cases and a red pool of more than a page', async () => {
+    await world.control.setScenario('decks');
+    await runCatalogueImport(() => {});
+    expect(await card('OP04-001')).toMatchObject({ type: 'Leader', colors: ['Green', 'Blue'], isAlt: false });
+    expect(
+      (await db.cards.where('cardId').equals('OP05-001').toArray()).map((c) => [c.type, c.isAlt]),
+    ).toEqual([['Leader', true]]);
+    expect(await card('OP06-047')).toMatchObject({ type: 'Character', colors: ['Red'], isAlt: false });
+    expect((await card('OP06-001'))?.cost).toBe(12);
+    expect((await card('OP05-040'))?.cost).toBeNull();
+    const fillers = await db.cards.where('setId').equals('OP-90').toArray();
+    expect(fillers).toHaveLength(DECK_POOL_FILLERS);
+    expect(fillers.every((c) => c.type === 'Character' && c.colors.join() === 'Red' && !c.isAlt)).toBe(true);
+    // The default fixtures stay.
+    expect(await card('OP01-001')).toBeDefined();
   });
 
   it('fail a run through a fault switch', async () => {

@@ -194,4 +194,22 @@ describe('writer and reader', () => {
     );
     expect(back.cards.map((e) => e.cardId)).toEqual([...deck.cards.map((e) => e.cardId)].sort());
   });
+
+  it('reads back a card the catalogue lacks as unknown and a sealed 6 as 4', () => {
+    const deck = testDeck({
+      leaderVariantId: rainbowLeaderId,
+      regulation: 'sealed',
+      cards: [
+        { cardId: 'OP01-016', count: 6 },
+        { cardId: 'OP99-123', count: 2 },
+      ],
+    });
+    const text = deckToOptcgsimText(deck);
+    expect(text).toBe('6xOP01-016\n2xOP99-123');
+    expect(parseOptcgsimText(text, map)).toEqual({
+      leaderCardId: null,
+      cards: [{ cardId: 'OP01-016', count: 4 }],
+      unknown: ['OP99-123'],
+    });
+  });
 });

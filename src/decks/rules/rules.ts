@@ -122,6 +122,23 @@ export function newDeckWithLeader(leader: Card, regulation: DeckRegulation, now:
 }
 
 /**
+ * A deck read from pasted text, written as one record: entries as parsed (not refused here; the
+ * editor's validation shows bans, colours and size) and `updatedAt` equal to `createdAt`.
+ */
+export function importedDeck(
+  leader: Card,
+  regulation: DeckRegulation,
+  cards: readonly CardCount[],
+  now: number,
+): NewDeck {
+  return {
+    ...newDeckWithLeader(leader, regulation, now),
+    name: `${leader.name} (Import)`,
+    cards: cards.map(({ cardId, count }) => ({ cardId, count })),
+  };
+}
+
+/**
  * Entries merged per card number at the place of its first entry, summed and capped at 4;
  * entries that end below 1 are dropped so counts stay 1..4.
  */

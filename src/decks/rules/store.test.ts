@@ -6,7 +6,9 @@ import {
   changeDeckCardCount,
   createDeckFromMetaDeck,
   createDeckWithLeader,
+  createImportedDeck,
   createSealedDeck,
+  deleteDeck,
   setDeckStoreDeps,
   updateDeck,
 } from './store';
@@ -101,6 +103,53 @@ describe('creating decks', () => {
   });
 });
 
+describe('importing a deck', () => {
+  it('adds one record with the parsed entries, the import name and updatedAt of its creation', async () => {
+    const cards = [
+      { cardId: 'OP06-047', count: 4 },
+      { cardId: 'OP01-016', count: 2 },
+    ];
+    const id = await createImportedDeck(leader, 'casual', cards);
+    expect(await database.decks.toArray()).toEqual([
+      {
+        id,
+        name: 'Zoro (Import)',
+        leaderVariantId: 'OP01-001_p1',
+        cards,
+        regulation: 'casual',
+        noColorLimit: false,
+        createdAt: 1_000,
+        updatedAt: 1_000,
+      },
+    ]);
+  });
+
+  it('needs no second write, so a refused update cannot leave a half-made deck', async () => {
+    const refuse = () => {
+      throw new Error('QuotaExceededError');
+    };
+    database.decks.hook('updating', refuse);
+    try {
+      await createImportedDeck(leader, 'official', [{ cardId: 'OP01-016', count: 1 }]);
+    } finally {
+      database.decks.hook('updating').unsubscribe(refuse);
+    }
+    expect(await database.decks.toArray()).toMatchObject([
+      { name: 'Zoro (Import)', cards: [{ cardId: 'OP01-016', count: 1 }] },
+    ]);
+  });
+});
+
+describe('deleteDeck', () => {
+  it('removes only the given deck', async () => {
+    const kept = await deckWith([]);
+    const gone = await deckWith([{ cardId: 'OP01-016', count: 1 }]);
+    await deleteDeck(gone);
+    await deleteDeck(404);
+    expect((await database.decks.toArray()).map((deck) => deck.id)).toEqual([kept]);
+  });
+});
+
 describe('updateDeck', () => {
   it('merges the given fields and sets updatedAt', async () => {
     const id = await deckWith([{ cardId: 'OP01-025', count: 2 }]);
@@ -122,6 +171,25 @@ describe('updateDeck', () => {
 });
 
 describe('changeDeckCardCount', () => {
+  it('keeps a rename made while a count change runs, and the change', async () => {
+    const id = await deckWith([{ cardId: 'OP01-016', count: 1 }]);
+    clock = 4_000;
+    await Promise.all([
+      changeDeckCardCount(id, 'OP01-016', 1),
+      updateDeck(id, { name: 'Umbenannt' }),
+      changeDeckCardCount(id, 'OP01-025', 1),
+      updateDeck(id, { noColorLimit: true }),
+    ]);
+    expect(await database.decks.get(id)).toMatchObject({
+      name: 'Umbenannt',
+      noColorLimit: true,
+      cards: [
+        { cardId: 'OP01-016', count: 2 },
+        { cardId: 'OP01-025', count: 1 },
+      ],
+    });
+  });
+
   it.each<[string, CardCount[], string, number, CardCount[]]>([
     [
       '4 + 1 stays at 4',

@@ -1,7 +1,8 @@
 import { db, type OptcgDatabase } from '../../data/db';
-import type { Card, Deck, DeckRegulation } from '../../data/records';
+import type { Card, CardCount, Deck, DeckRegulation } from '../../data/records';
 import {
   deckFromMetaDeck,
+  importedDeck,
   newDeckWithLeader,
   sealedDeck,
   withCardCountChanged,
@@ -28,6 +29,11 @@ export function setDeckStoreDeps(next: Partial<DeckStoreDeps>): () => void {
   };
 }
 
+/** The database the deck operations and the deck screens' live queries use. */
+export function deckDatabase(): OptcgDatabase {
+  return deps.database;
+}
+
 /** Adds a record to `decks`; the auto-increment key is always set. */
 async function addDeck(record: NewDeck): Promise<number> {
   return (await deps.database.decks.add(record)) as number;
@@ -45,6 +51,18 @@ export async function createDeckFromMetaDeck(
   regulation: DeckRegulation = 'official',
 ): Promise<number> {
   return addDeck(deckFromMetaDeck(meta, cardsByNumber, regulation, deps.now()));
+}
+
+/**
+ * Adds a deck read from pasted text to `decks` in one write, so no half-made "<leader> Deck" can be
+ * left behind; resolves with its id.
+ */
+export async function createImportedDeck(
+  leader: Card,
+  regulation: DeckRegulation,
+  cards: readonly CardCount[],
+): Promise<number> {
+  return addDeck(importedDeck(leader, regulation, cards, deps.now()));
 }
 
 /** Adds a sealed deck to `decks` with its counts as given; resolves with its id. */
@@ -75,4 +93,9 @@ export async function changeDeckCardCount(id: number, cardId: string, delta: num
       updatedAt: deps.now(),
     });
   });
+}
+
+/** Removes a deck from `decks`; a missing id changes nothing. */
+export async function deleteDeck(id: number): Promise<void> {
+  await deps.database.decks.delete(id);
 }
