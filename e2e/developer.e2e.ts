@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_NAME, settingsKeys } from '../src/data/keys';
 import { CalendarScreen } from './pages/calendarPage';
+import { OwnDecksPageObject } from './pages/deckPages';
 import { DeveloperSectionObject } from './pages/developerSection';
 import type { SettingsRow } from './pages/appPage';
 import { fakeWorld, openApp, putRow } from './support';
@@ -123,6 +124,10 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     for (const name of ['Trade-Stapel', 'OP-17 Chase', 'Beobachten']) {
       await session.page.getByRole('button', { name: new RegExp(name) }).waitFor(POLL);
     }
+    await session.app.open('/decks');
+    const ownDecks = new OwnDecksPageObject(session.page);
+    await ownDecks.list.waitFor(POLL);
+    expect(await ownDecks.rowTexts()).toEqual([expect.stringMatching(/\(Beispiel\).*50\/50/)]);
 
     // Test data do not leave the device as if they were the user's: the export asks first.
     await session.app.open('/settings');
@@ -140,6 +145,8 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     expect(await entryIds()).toEqual(own);
     expect((await table<{ name: string }>('binders')).map((b) => b.name)).toEqual(['Wishlist']);
     expect(await table('decks')).toEqual([]);
+    await session.app.open('/decks');
+    await ownDecks.emptyState.waitFor(POLL);
     await (await tournamentsPage()).getByRole('heading', { name: 'Noch keine Turniere' }).waitFor(POLL);
     expect(await setting(settingsKeys.eventReminders)).toEqual([]);
     await expectFestivalReminder('Erinnern');
