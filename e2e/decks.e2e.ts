@@ -56,6 +56,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('own decks on %s', (viewport) 
     const decks = new OwnDecksPageObject(session.page);
     const editor = new DeckEditorPageObject(session.page);
     await session.app.open('/decks');
+    await decks.showMine();
     await decks.emptyState.waitFor(POLL);
     await decks.createDeck('Roronoa Zoro (OP01-001)');
 
@@ -90,6 +91,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('own decks on %s', (viewport) 
     // Reached from the list inside the app: back is one step back.
     await editor.back();
     await expect.poll(() => session.app.path(), POLL).toBe('/decks');
+    await decks.showMine();
     await expect.poll(() => decks.rowTexts(), POLL).toEqual([expect.stringContaining('Roronoa Zoro Deck')]);
     expect(session.errors).toEqual([]);
   });
@@ -152,9 +154,9 @@ describe.each<ViewportName>(['phone', 'desktop'])('own decks on %s', (viewport) 
     // Opened by its address, the editor has nothing of the app behind it.
     await editor.back();
     await expect.poll(() => session.app.path(), POLL).toBe('/decks');
-    await expect
-      .poll(() => new OwnDecksPageObject(page).rowTexts(), POLL)
-      .toEqual([expect.stringContaining('Zoro/Law #1?')]);
+    const decks = new OwnDecksPageObject(page);
+    await decks.showMine();
+    await expect.poll(() => decks.rowTexts(), POLL).toEqual([expect.stringContaining('Zoro/Law #1?')]);
     expect(session.errors).toEqual([]);
   });
 });
@@ -168,6 +170,7 @@ describe('own decks on a phone', () => {
     const decks = new OwnDecksPageObject(session.page);
     const editor = new DeckEditorPageObject(session.page);
     await session.app.open('/decks');
+    await decks.showMine();
     await decks.emptyState.waitFor(POLL);
     const sheet = await decks.paste('1xOP01-001\n4xop01-017\n\n2xOP06-047\n3xOP99-999');
     const action = sheet.getByRole('button', { name: 'Deck importieren (6 Karten + Leader)' });

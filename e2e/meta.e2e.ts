@@ -101,7 +101,7 @@ describe('meta-deck caches in the built app', () => {
       const rows = await settingsRows(page);
       const formats = rows.get('metaFormats') as CacheValue;
       expect(formats.formats?.[0]?.slug).toBe('op-14');
-      expect((rows.get('metaDecks:op-14') as CacheValue).decks).toHaveLength(8);
+      expect((rows.get('metaDecks:op-14') as CacheValue).decks).toHaveLength(9);
       expect((rows.get('metaDecks:limitless') as CacheValue).decks).toHaveLength(180);
 
       // The page's <img onerror> stayed text: no image request, no handler run.

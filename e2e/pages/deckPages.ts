@@ -7,9 +7,16 @@ const POLL = { timeout: 15_000 };
 
 const text = (locator: Locator) => locator.textContent().then((t) => (t ?? '').replace(/\u00a0/g, ' '));
 
-/** `/decks`: the own decks with the new-deck and import sheets. */
+/** `/decks` on its "Meine" tab: the own decks with the new-deck and import sheets. */
 export class OwnDecksPageObject {
   constructor(readonly page: Page) {}
+
+  /** The page opens on "Meta" on every visit. */
+  async showMine(): Promise<void> {
+    const tab = this.page.getByRole('button', { name: 'Meine', exact: true });
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-pressed'), POLL).toBe('true');
+  }
 
   get list(): Locator {
     return this.page.getByRole('list', { name: 'Eigene Decks' });

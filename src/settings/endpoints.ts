@@ -44,6 +44,15 @@ export const services = [
     fallback: 'https://calendar.google.com',
     proxyPrefix: null,
   },
+  /** X, for the profile and user-search links of deck authors; only linked to. */
+  { name: 'xSite', variable: 'VITE_X_URL', fallback: 'https://x.com', proxyPrefix: null },
+  /** The Limitless site's start page, linked from its decks. */
+  {
+    name: 'limitlessSite',
+    variable: 'VITE_LIMITLESS_SITE_URL',
+    fallback: 'https://play.limitlesstcg.com',
+    proxyPrefix: null,
+  },
 ] as const satisfies readonly OutsideService[];
 
 export interface OutsideService {

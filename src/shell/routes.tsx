@@ -22,7 +22,7 @@ export const lazyPages = {
   CollectionPage: placeholderPage('Sammlung', 'tab'),
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: lazyPage(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
-  DecksPage: lazyPage(() => import('../decks/own').then((m) => ({ default: m.DecksPage }))),
+  DecksPage: lazyPage(() => import('../decks/meta/pages').then((m) => ({ default: m.DecksPage }))),
   TournamentsPage: lazyPage(() =>
     import('../decks/tournaments').then((m) => ({ default: m.TournamentsPage })),
   ),

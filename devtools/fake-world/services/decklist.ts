@@ -1,5 +1,5 @@
 import type { FakeRequest, FakeResponse, FakeService } from '../types';
-import { syntheticDeckPage } from './syntheticDeckPages';
+import { syntheticDeckPage, syntheticDeckTable } from './syntheticDeckPages';
 import { NEWS_POSTS_PATH, newsPosts } from './decklistNews';
 import { plays } from './plays';
 
@@ -8,6 +8,8 @@ const PAGE = /^\/deck-list\/([A-Za-z0-9_-]+)\/?$/;
 /** Format pages with a fixture; other slugs of the index answer 404. */
 const PAGES = new Set(['op-14', 'op13', 'op-13-jpn', 'eb-02']);
 const HUGE_PAGE_BYTES = 6 * 1024 * 1024;
+/** `/deck-list/op-08/` is a generated format of this many decks, more than the browser shows at first. */
+export const MANY_DECKS = 130;
 
 /** The fixture's `{{BASE}}` is this service's own address, as the app knows it. */
 function ownBase(req: FakeRequest): string {
@@ -30,6 +32,7 @@ export const decklist: FakeService = {
       return { headers: HTML, body: fill(ctx.fixture('index.html')) };
     }
     const slug = PAGE.exec(req.path)?.[1];
+    if (slug === 'op-08') return { headers: HTML, body: syntheticDeckTable(MANY_DECKS) };
     if (slug === undefined || !PAGES.has(slug))
       return { status: 404, headers: HTML, body: '<h1>Not found</h1>' };
     if (slug === 'op-14' && ctx.scenario === 'huge-page') {

@@ -9,6 +9,8 @@ import { spoilerData } from './spoilerData';
 import { spoilerSite } from './spoilerSite';
 import { tournamentApi } from './tournamentApi';
 import { webCalendar } from './webCalendar';
+import { limitlessSite } from './limitlessSite';
+import { xSite } from './xSite';
 
 /**
  * Every played service. Service n (0-based) listens on 127.0.0.(n + 2); append new services at
@@ -25,4 +27,6 @@ export const services: readonly FakeService[] = [
   decklist,
   tournamentApi,
   webCalendar,
+  xSite,
+  limitlessSite,
 ];

@@ -45,6 +45,12 @@ export function syntheticDeckRow(i: number): string {
   );
 }
 
+/** A format page of exactly `count` deck rows. */
+export function syntheticDeckTable(count: number): string {
+  const rows = Array.from({ length: count }, (_, i) => syntheticDeckRow(i));
+  return `<!doctype html><html><body><table>\n${HEADER}${rows.join('')}</table></body></html>\n`;
+}
+
 /** A format page of deck rows up to about `targetBytes` characters. */
 export function syntheticDeckPage(targetBytes: number): string {
   const parts = ['<!doctype html><html><head><title>Deck lists</title></head><body><table>\n', HEADER];

@@ -20,6 +20,7 @@ describe('parseMetaFormats', () => {
       { slug: 'op13', title: 'op13', region: 'EN', opNum: 13 },
       { slug: 'op-13-jpn', title: LONG_TITLE, region: 'EN', opNum: 13 },
       { slug: 'op-11', title: 'op-11', region: 'EN', opNum: 11 },
+      { slug: 'op-08', title: 'OP-08 Archive', region: 'EN', opNum: 8 },
       { slug: 'eb-02', title: 'eb-02', region: 'EN', opNum: 0.2 },
       { slug: 'japan-op14', title: '<script>alert(1)</script> Japan OP-14', region: 'JP', opNum: 14 },
       { slug: 'op-13-jp', title: 'OP-13 Japan', region: 'JP', opNum: 13 },
@@ -114,7 +115,7 @@ describe('parseMetaDeckTable', () => {
     });
   });
 
-  it('takes every readable row of both tables and skips the others', () => {
+  it('takes every readable row of every table and skips the others', () => {
     const rows: Row[] = decks.map(
       ({ id, name, rank, placementRaw, host, players, date, tournamentType }) => ({
         id,
@@ -210,7 +211,19 @@ describe('parseMetaDeckTable', () => {
         date: '2026-02-22',
         tournamentType: 'TC Online',
       },
+      // Encoded markup is decoded to text and stays text.
+      {
+        id: '2026-02-18|<img src=x onerror=alert(1)>|OP01-003|8',
+        name: '<img src=x onerror=alert(1)> <b>Bold</b> Deck',
+        rank: 8,
+        placementRaw: 'Top 8 (32 Spieler)',
+        host: '<b>Hall</b> <img src=x onerror=alert(1)>',
+        players: 32,
+        date: '2026-02-18',
+        tournamentType: 'Locals',
+      },
     ]);
+    expect(decks[8]?.country).toBe('<b>DE</b>');
   });
 
   it('leaves out entries of count 0 and keeps the page order of the others', () => {

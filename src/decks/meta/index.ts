@@ -1,4 +1,5 @@
-// Tournament decks of the current meta: sources, caches, tiers and recent winners.
+// Tournament decks of the current meta: sources, caches, tiers and recent winners. The screens
+// (decks page, meta deck sheet) come from './pages', so this side loads without them.
 
 /** `MetaFormat`, `MetaDeck` records; the Limitless pseudo-format `limitlessFormat` with slug `limitlessSlug`. */
 export type { MetaDeck, MetaFormat, MetaRegion } from './model';
@@ -16,6 +17,8 @@ export { isWebsiteSlug } from './model';
 export { loadLimitlessDecks, loadMetaDecks, loadMetaFormats } from './loaders';
 /** `fetchedAt` in ms of each cache row, null without a readable entry. */
 export { getLimitlessFetchedAt, getMetaDecksFetchedAt, getMetaFormatsFetchedAt } from './loaders';
+/** The meta browser's loaders: website formats with Limitless appended (never fails), decks and cache time of one format. */
+export { getFetchedAtForFormat, loadDecksForFormat, loadFormatsWithLimitless } from './loaders';
 
 /** The eight tournament tiers in chip order, and the tiers whose winners count as recent winners. */
 export type { TournamentTier, TournamentTierKey } from './tiers';

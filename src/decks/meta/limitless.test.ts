@@ -167,6 +167,19 @@ describe('standingToMetaDeck', () => {
     });
   });
 
+  it('without leader item, takes the leader from the deck id even when no entry carries it; names stay raw', () => {
+    expect(standingToMetaDeck(t01, byPlayer('kuro7'))).toMatchObject({
+      leaderId: 'OP01-001',
+      cards: [
+        { cardId: 'OP01-016', count: 4 },
+        { cardId: 'OP01-018', count: 4 },
+        { cardId: 'OP02-099', count: 2 },
+      ],
+      author: '&lt;b&gt;Kuro&lt;/b&gt;',
+      country: 'JP',
+    });
+  });
+
   it.each([
     ['a player id that is a number', { player: 77, name: '' }, 'll:t01:77:4', '77'],
     ['a name and no player id', { player: null, name: 'Nami' }, 'll:t01:Nami:4', 'Nami'],

@@ -1,16 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { metaDecksKey, settingsKeys } from '../../data/keys';
+import { db } from '../../data/db';
 import {
+  getFetchedAtForFormat,
   getLimitlessFetchedAt,
   getMetaDecksFetchedAt,
   getMetaFormatsFetchedAt,
+  loadDecksForFormat,
+  loadFormatsWithLimitless,
   loadLimitlessDecks,
   loadMetaDecks,
   loadMetaFormats,
 } from './loaders';
 import { HOUR_MS, TEST_NOW_MS, setupMetaWorld, storeValue, storedValue } from './metaWorld.testing';
-import type { MetaDeck } from './model';
+import { limitlessFormat, limitlessSlug, type MetaDeck } from './model';
 import { setMetaNet } from './net';
 
 const t = setupMetaWorld({ timeoutMs: 300 });
@@ -125,7 +129,7 @@ const sources: Source[] = [
     path: '/deck-list/',
     emptyBody: '<html><body><p>Neues Layout</p></body></html>',
     failure: 'topdecks /deck-list/: HTTP 500',
-    freshLength: 7,
+    freshLength: 8,
   },
   {
     name: 'website decks',
@@ -138,7 +142,7 @@ const sources: Source[] = [
     path: '/deck-list/op-14/',
     emptyBody: '<table><tr><th>Deck</th></tr></table>',
     failure: 'topdecks /deck-list/op-14/: HTTP 500',
-    freshLength: 8,
+    freshLength: 9,
   },
   {
     name: 'Limitless decks',
@@ -319,5 +323,37 @@ describe('loadMetaDecks', () => {
     expect(decks.length).toBeGreaterThan(5000);
     expect(decks[0]).toMatchObject({ leaderId: 'OP01-001', host: 'Card Shop 0 ’s Place', players: 16 });
     expect(await getMetaDecksFetchedAt('op-14')).toBe(TEST_NOW_MS);
+  });
+});
+
+describe("the meta browser's loaders", () => {
+  it('offers the website formats with Limitless last, and Limitless alone when the site fails without cache', async () => {
+    const formats = await loadFormatsWithLimitless();
+    expect(formats.map((f) => f.slug)).toEqual([
+      ...(await loadMetaFormats()).map((f) => f.slug),
+      'limitless',
+    ]);
+    expect(formats.at(-1)).toEqual(limitlessFormat);
+
+    db.close();
+    await db.delete();
+    await db.open();
+    await t.world.control.setFault({ service: 'decklist', path: '*', status: 500 });
+    await expect(loadFormatsWithLimitless()).resolves.toEqual([limitlessFormat]);
+  });
+
+  it('marks website decks "topdecks" without storing the mark, and reads each cache stand', async () => {
+    const decks = await loadDecksForFormat('op-14');
+    expect(decks).toHaveLength(9);
+    expect(new Set(decks.map((d) => d.source))).toEqual(new Set(['topdecks']));
+    const stored = (await storedValue(metaDecksKey('op-14'))) as { decks: MetaDeck[] };
+    expect(stored.decks.some((d) => 'source' in d)).toBe(false);
+    expect(await getFetchedAtForFormat('op-14')).toBe(TEST_NOW_MS);
+
+    t.clock.now += HOUR_MS;
+    const limitless = await loadDecksForFormat(limitlessSlug);
+    expect(new Set(limitless.map((d) => d.source))).toEqual(new Set(['limitless']));
+    expect(await getFetchedAtForFormat(limitlessSlug)).toBe(TEST_NOW_MS + HOUR_MS);
+    expect(await getFetchedAtForFormat('op13')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
  * failed, empty or unreadable answer never replaces it, forced or not.
  */
 import { metaDecksKey, settingsKeys } from '../../data/keys';
+import { withLimitlessFormat } from './browse';
 import { parseMetaDeckTable, parseMetaFormats } from './decklistSite';
 import { standingToMetaDeck } from './limitless';
 import {
@@ -13,6 +14,7 @@ import {
   META_DECKS_LIFETIME_MS,
   META_FORMATS_LIFETIME_MS,
   isWebsiteSlug,
+  limitlessSlug,
   tournamentIdText,
   type MetaDeck,
   type MetaFormat,
@@ -145,4 +147,30 @@ export function getMetaDecksFetchedAt(slug: string): Promise<number | null> {
 /** `fetchedAt` (ms) of the Limitless deck cache, null without a readable entry. */
 export function getLimitlessFetchedAt(): Promise<number | null> {
   return fetchedAtOf(settingsKeys.metaDecksLimitless, 'decks');
+}
+
+/**
+ * The meta browser's formats: the website's (none when they cannot be loaded) with the Limitless
+ * pseudo-format appended; never fails.
+ */
+export async function loadFormatsWithLimitless(force = false): Promise<MetaFormat[]> {
+  let formats: MetaFormat[] = [];
+  try {
+    formats = await loadMetaFormats(force);
+  } catch {
+    // Offline without cache: Limitless alone is still offered.
+  }
+  return withLimitlessFormat(formats);
+}
+
+/** The decks of one browser format; website decks come marked with the source "topdecks". */
+export async function loadDecksForFormat(slug: string, force = false): Promise<MetaDeck[]> {
+  if (slug === limitlessSlug) return loadLimitlessDecks(force);
+  const decks = await loadMetaDecks(slug, force);
+  return decks.map((deck) => (deck.source ? deck : { ...deck, source: 'topdecks' }));
+}
+
+/** `fetchedAt` (ms) of the cache that holds the format's decks, null without one. */
+export function getFetchedAtForFormat(slug: string): Promise<number | null> {
+  return slug === limitlessSlug ? getLimitlessFetchedAt() : getMetaDecksFetchedAt(slug);
 }
