@@ -126,6 +126,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     }
     await session.app.open('/decks');
     const ownDecks = new OwnDecksPageObject(session.page);
+    await ownDecks.showMine();
     await ownDecks.list.waitFor(POLL);
     expect(await ownDecks.rowTexts()).toEqual([expect.stringMatching(/\(Beispiel\).*50\/50/)]);
 
@@ -146,6 +147,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     expect((await table<{ name: string }>('binders')).map((b) => b.name)).toEqual(['Wishlist']);
     expect(await table('decks')).toEqual([]);
     await session.app.open('/decks');
+    await ownDecks.showMine();
     await ownDecks.emptyState.waitFor(POLL);
     await (await tournamentsPage()).getByRole('heading', { name: 'Noch keine Turniere' }).waitFor(POLL);
     expect(await setting(settingsKeys.eventReminders)).toEqual([]);
