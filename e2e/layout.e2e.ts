@@ -37,7 +37,8 @@ describe('page layout', () => {
     await session.app.open('/');
     const hub = page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('link', { name: 'Hub' });
     await hub.waitFor();
-    for (let i = 0; i < 10 && !(await hub.evaluate((el) => el === document.activeElement)); i++) {
+    // The home page's links and buttons come first in the tab order.
+    for (let i = 0; i < 100 && !(await hub.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press('Tab');
     }
     const ring = await hub.evaluate((el) => {

@@ -115,7 +115,9 @@ describe('meta-deck caches in the built app', () => {
       expect(await page.title()).not.toBe('pwned');
 
       urls.length = 0;
-      await session.app.reload();
+      // Not the home page, whose recent winners look up op13 again: a format without rows leaves
+      // nothing to cache.
+      await session.app.open('/hub');
       await expect.poll(() => followUps(page), POLL).toBeGreaterThanOrEqual(1);
       await page.waitForLoadState('networkidle');
       expect(serviceRequests(urls)).toEqual([]);

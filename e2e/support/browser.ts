@@ -41,7 +41,7 @@ export function findChromium(): string {
 export interface BrowserSession {
   context: BrowserContext;
   page: Page;
-  /** Uncaught errors and console errors of the first page, in order. */
+  /** Uncaught errors and console errors of the first page, in order (failed resource loads left out). */
   errors: string[];
   close(): Promise<void>;
 }
@@ -90,7 +90,11 @@ export async function launchBrowser(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A resource answered with an error status is the server's answer, not a fault of the page:
+    // the fixtures hold deliberately broken card image addresses, which show a placeholder. A
+    // missing script still fails the page with an error of its own.
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource')) return;
+    errors.push(message.text());
   });
   return {
     context,

@@ -42,7 +42,10 @@ export function onDatabaseCreated(step: (tx: Transaction) => void | Promise<void
 }
 
 export function createDatabase(name: string = DATABASE_NAME): OptcgDatabase {
-  const database = new Dexie(name) as OptcgDatabase;
+  // Without Dexie's query cache: it deep-clones every live answer for every reader, which for the
+  // whole catalogue costs more than reading it. The catalogue and the collection are shared by
+  // one live query each instead (hooks.ts).
+  const database = new Dexie(name, { cache: 'disabled' }) as OptcgDatabase;
   defineSchema(database);
   database.on('populate', async (tx) => {
     for (const step of populateSteps) await step(tx);

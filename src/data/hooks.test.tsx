@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
 import {
   useAllCards,
@@ -34,6 +34,9 @@ beforeEach(async () => {
   await Promise.all([db.cards.clear(), db.collectionEntries.clear()]);
 });
 
+// The queries are shared while anything listens: each test starts with none mounted.
+afterEach(cleanup);
+
 describe('catalogue hooks', () => {
   it('useAllCards loads every card in catalogue order and follows changes', async () => {
     await db.cards.bulkPut([
@@ -62,6 +65,29 @@ describe('catalogue hooks', () => {
     expect(result.current.index).toBe(first);
     await act(() => db.cards.delete('OP01-001'));
     await waitFor(() => expect(result.current.index.byBase.get('OP01-001')?.variantId).toBe('OP01-001_p1'));
+  });
+
+  it('components mounted side by side share one read, one sorted list and one index per change', async () => {
+    await db.cards.bulkPut([printing('OP02-001', 'OP-02'), printing('OP01-001', 'OP-01')]);
+    const reads = vi.spyOn(db.cards, 'toArray');
+    const a = renderHook(() => ({ cards: useAllCards(), index: useCardIndex() }));
+    const b = renderHook(() => ({ cards: useAllCards(), index: useCardIndex() }));
+    await waitFor(() => expect(a.result.current.cards).toHaveLength(2));
+    expect(b.result.current.cards).toBe(a.result.current.cards);
+    expect(b.result.current.index).toBe(a.result.current.index);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await act(() => db.cards.put(printing('EB01-001', 'EB-01')));
+    await waitFor(() => expect(a.result.current.cards).toHaveLength(3));
+    expect(b.result.current.cards).toBe(a.result.current.cards);
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    // The last listener gone, the next one loads afresh instead of seeing an old answer.
+    a.unmount();
+    b.unmount();
+    const c = renderHook(() => useAllCards());
+    expect(c.result.current).toBeUndefined();
+    await waitFor(() => expect(c.result.current).toHaveLength(3));
   });
 });
 

@@ -1,36 +1,48 @@
-import { useLiveQuery } from 'dexie-react-hooks';
-import { useMemo } from 'react';
+import { useSyncExternalStore } from 'react';
 import { buildCardIndex, sortCatalogue } from './cardIndex';
 import { db } from './db';
 import { ownedVariantIdSet, sumOwnedQuantities } from './owned';
 import type { Card, CardIndex, CollectionEntry } from './records';
+import { derivedOnce, sharedLiveQuery } from './sharedQuery';
+import type { SharedQuery } from './sharedQuery';
 
-// Each hook holds its own live query; derived maps are rebuilt only when their input list changes.
+// The catalogue and the collection are each read once per change and shared by every hook and
+// component; the maps derived from them are built once per read.
+
+const catalogue = sharedLiveQuery(async () => sortCatalogue(await db.cards.toArray()));
+const collection = sharedLiveQuery(() => db.collectionEntries.toArray());
+
+const noCards: Card[] = [];
+const noEntries: CollectionEntry[] = [];
+const indexOf = derivedOnce((cards: Card[]) => buildCardIndex(cards));
+const quantitiesOf = derivedOnce((entries: CollectionEntry[]) => sumOwnedQuantities(entries));
+const ownedIdsOf = derivedOnce((entries: CollectionEntry[]) => ownedVariantIdSet(quantitiesOf(entries)));
+
+function useShared<T>(query: SharedQuery<T>): T | undefined {
+  return useSyncExternalStore(query.subscribe, query.current, () => undefined);
+}
 
 /** Every card in catalogue order; undefined while loading. Re-runs when `cards` changes. */
 export function useAllCards(): Card[] | undefined {
-  return useLiveQuery(async () => sortCatalogue(await db.cards.toArray()), []);
+  return useShared(catalogue);
 }
 
 /** Every collection entry in key order; undefined while loading. */
 export function useCollectionEntries(): CollectionEntry[] | undefined {
-  return useLiveQuery(() => db.collectionEntries.toArray(), []);
+  return useShared(collection);
 }
 
 /** `variantId` → copies over all languages and conditions; empty while loading. */
 export function useOwnedQuantities(): Map<string, number> {
-  const entries = useCollectionEntries();
-  return useMemo(() => sumOwnedQuantities(entries ?? []), [entries]);
+  return quantitiesOf(useCollectionEntries() ?? noEntries);
 }
 
 /** Catalogue lookup maps; both empty while loading. */
 export function useCardIndex(): CardIndex {
-  const cards = useAllCards();
-  return useMemo(() => buildCardIndex(cards ?? []), [cards]);
+  return indexOf(useAllCards() ?? noCards);
 }
 
 /** The printings owned at least once; empty while loading. */
 export function useOwnedVariantIds(): Set<string> {
-  const entries = useCollectionEntries();
-  return useMemo(() => ownedVariantIdSet(sumOwnedQuantities(entries ?? [])), [entries]);
+  return ownedIdsOf(useCollectionEntries() ?? noEntries);
 }

@@ -15,3 +15,8 @@ export function ownedVariantIdSet(quantities: ReadonlyMap<string, number>): Set<
   for (const [variantId, quantity] of quantities) if (quantity > 0) owned.add(variantId);
   return owned;
 }
+
+/** A quantity that counts toward copies and values: a whole number above 0. */
+export function isCountedQuantity(quantity: unknown): quantity is number {
+  return typeof quantity === 'number' && Number.isInteger(quantity) && quantity > 0;
+}

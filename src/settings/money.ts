@@ -43,7 +43,8 @@ function ratesFromAnswer(answer: unknown, today: string): FxRates | null {
   return { rates, date: answer.date, fetchedAt: today };
 }
 
-async function readCachedRates(): Promise<FxRates | null> {
+/** The stored rates of the last fetch, or null without a readable row. */
+export async function readCachedRates(): Promise<FxRates | null> {
   try {
     const value = (await db.settings.get(settingsKeys.fxRates))?.value;
     return isRecord(value) && isRecord(value.rates) && typeof value.fetchedAt === 'string'

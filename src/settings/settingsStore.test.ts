@@ -135,6 +135,33 @@ describe('loading the settings', () => {
     expect(store.getState().rates).toEqual(rates);
   });
 
+  it('shows the stored rates while the settings still load, and the refreshed ones after', async () => {
+    const database = createDatabase(`settings-${++counter}`);
+    databases.push(database);
+    const stored: FxRates = { ...rates, rates: { ...rates.rates, EUR: 0.8 }, fetchedAt: 'yesterday' };
+    let unlock: () => void = () => {};
+    const locked = new Promise<void>((resolve) => (unlock = resolve));
+    const store = createSettingsStore({
+      database,
+      readCredential: async () => {
+        await locked;
+        return '';
+      },
+      writeCredential: () => Promise.resolve(),
+      applyTheme: () => undefined,
+      setDocumentLanguage: () => undefined,
+      setProxyBase: () => undefined,
+      fetchExchangeRates: () => Promise.resolve(rates),
+      readCachedRates: () => Promise.resolve(stored),
+    });
+    const hydrated = store.getState().hydrate();
+    await vi.waitFor(() => expect(store.getState().rates).toEqual(stored));
+    expect(store.getState().hydrated).toBe(false);
+    unlock();
+    await hydrated;
+    expect(store.getState().rates).toEqual(rates);
+  });
+
   it('hydrates once, also when called twice at once', async () => {
     const { store, database, fetchExchangeRates } = await setup({ row: { currency: 'GBP' } });
     const read = vi.spyOn(database.settings, 'get');

@@ -15,5 +15,6 @@ export function quietSettingsStore(
     setDocumentLanguage: () => undefined,
     setProxyBase: () => undefined,
     fetchExchangeRates: () => Promise.resolve(null),
+    readCachedRates: () => Promise.resolve(null),
   });
 }

@@ -14,7 +14,7 @@ import {
   type SettingKey,
 } from './appSettings';
 import { setProxyBase } from './http';
-import { fetchExchangeRates, formatUsdAmount, type FxRates } from './money';
+import { fetchExchangeRates, formatUsdAmount, readCachedRates, type FxRates } from './money';
 import { applyTheme, normalizeChrome } from './theme/engine';
 import { loadThemeFonts } from './theme/fonts';
 import { logger, setErrorLogSecrets } from '../platform/errorLog';
@@ -43,6 +43,7 @@ export interface SettingsStoreDeps {
   setDocumentLanguage: (language: string) => void;
   setProxyBase: (syncUrl: string) => void;
   fetchExchangeRates: (force: boolean) => Promise<FxRates | null>;
+  readCachedRates: () => Promise<FxRates | null>;
 }
 
 /** Sets the language attribute of the page's root element; nothing where there is no page. */
@@ -64,6 +65,7 @@ const defaultDeps = (): SettingsStoreDeps => ({
   setDocumentLanguage,
   setProxyBase,
   fetchExchangeRates: (force) => fetchExchangeRates(force),
+  readCachedRates,
 });
 
 /** Names of the store's runtime fields and actions, which a stored row must not overwrite. */
@@ -235,6 +237,14 @@ export function createSettingsStore(overrides: Partial<SettingsStoreDeps> = {}) 
       hydrate() {
         if (get().hydrated) return Promise.resolve();
         hydrating ??= (async () => {
+          // The stored rates need no settings: amounts in the display currency need not wait for
+          // the settings and the protected storage to load before the refresh.
+          void deps.readCachedRates().then(
+            (cached) => {
+              if (cached && get().rates === null) set({ rates: cached });
+            },
+            () => undefined,
+          );
           await runLoad();
           await get().refreshRates(false);
         })().finally(() => {

@@ -1,10 +1,5 @@
-// Pieces of the root view that later features build. Each renders or does nothing until its
-// feature replaces the entry here.
-
-/** Recomputes the collection metrics and queues newly reached achievements. */
-export function useAchievementCheck(): void {}
-
-/** The toast of a newly reached achievement. */
-export function AchievementToast(): null {
-  return null;
-}
+// Pieces of the root view that the features build: the achievement check and its toast. Taken
+// from their own files, so the rest of the achievements (definitions, metrics) load with the
+// first check instead of with the first route.
+export { useAchievementCheck } from '../collection/achievements/check';
+export { AchievementToast } from '../collection/achievements/AchievementToast';

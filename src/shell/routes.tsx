@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { HomePage } from './HomePlaceholder';
+import { HomePage } from '../home';
 import { lazyPage } from './lazyPage';
 import type { Preloadable } from './lazyPage';
 
@@ -29,7 +29,7 @@ export const lazyPages = {
   DeckEditorPage: lazyPage(() => import('../decks/editor').then((m) => ({ default: m.DeckEditorPage }))),
   SettingsPage: lazyPage(() => import('../settings_page/SettingsPage')),
   CalendarPage: lazyPage(() => import('../calendar/CalendarPage')),
-  InsightsPage: placeholderPage('Insights'),
+  InsightsPage: lazyPage(() => import('../collection/insights').then((m) => ({ default: m.InsightsPage }))),
   AlbumPage: placeholderPage('Album'),
   SealedPage: lazyPage(() => import('../decks/sealed').then((m) => ({ default: m.SealedPage }))),
   HubPage: lazyPage(() => import('./nav/HubPage')),

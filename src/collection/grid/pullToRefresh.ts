@@ -1,4 +1,7 @@
-/** Pull-to-refresh of the card grid: a pure reducer over touch steps, and a small driver around it. */
+/**
+ * Pull-to-refresh of the card grid (and of the home page, which holds its indicator higher): a pure
+ * reducer over touch steps, and a small driver around it.
+ */
 
 export const PULL_START_PX = 8;
 export const PULL_DAMPING = 0.55;
@@ -32,7 +35,8 @@ export interface PullResult {
   startRefresh: boolean;
 }
 
-export function pullStep(state: PullState, step: PullStep): PullResult {
+/** `holdPx`: where the content rests while the refresh runs. */
+export function pullStep(state: PullState, step: PullStep, holdPx: number = PULL_HOLD_PX): PullResult {
   const result = (next: PullState, cancelScroll = false, startRefresh = false): PullResult => ({
     state: next,
     cancelScroll,
@@ -52,7 +56,7 @@ export function pullStep(state: PullState, step: PullStep): PullResult {
     case 'end':
       if (!state.pulling) return result(state);
       if (state.distance >= PULL_TRIGGER_PX && !state.refreshing) {
-        return result({ ...state, pulling: false, distance: PULL_HOLD_PX, refreshing: true }, false, true);
+        return result({ ...state, pulling: false, distance: holdPx, refreshing: true }, false, true);
       }
       return result({ ...state, pulling: false, distance: 0 });
     case 'refreshed':
@@ -75,10 +79,11 @@ export interface PullDriver {
 export function createPullDriver(
   onRefresh: () => Promise<unknown>,
   onChange: (state: PullState) => void,
+  holdPx: number = PULL_HOLD_PX,
 ): PullDriver {
   let current = idlePull;
   const apply = (step: PullStep): PullResult => {
-    const result = pullStep(current, step);
+    const result = pullStep(current, step, holdPx);
     if (result.state !== current) {
       current = result.state;
       onChange(current);

@@ -60,9 +60,11 @@ describe('groups list', () => {
     await addGroup('Später', [{ variantId: 'OP01-016', qty: 2 }, { variantId: 'OP99-999' }], 20);
     await addGroup('Früher', [], 10);
     show('/groups?g=99');
-    await screen.findByText('Später');
-    const names = screen.getAllByRole('button').map((b) => b.textContent?.replace(/\u00a0/g, ' '));
-    expect(names.slice(1)).toEqual(['🛒Früher0 Karten≈ —', '🛒Später3 Karten≈ 3,00 €']);
+    // The groups, the cards and the prices are three live queries; each may land on its own.
+    await waitFor(() => {
+      const names = screen.getAllByRole('button').map((b) => b.textContent?.replace(/\u00a0/g, ' '));
+      expect(names.slice(1)).toEqual(['🛒Früher0 Karten≈ —', '🛒Später3 Karten≈ 3,00 €']);
+    });
   });
 
   it('creates a group with the trimmed name and keeps the chosen icon for the next one', async () => {
