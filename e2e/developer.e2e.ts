@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_NAME, settingsKeys } from '../src/data/keys';
 import { CalendarScreen } from './pages/calendarPage';
 import { OwnDecksPageObject } from './pages/deckPages';
+import { HomeScreen } from './pages/homePage';
 import { DeveloperSectionObject } from './pages/developerSection';
 import type { SettingsRow } from './pages/appPage';
 import { fakeWorld, openApp, putRow } from './support';
@@ -84,6 +85,10 @@ describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (view
     await developer.region.waitFor(POLL);
     await developer.runAndReload('Teststand laden');
     expect(developer.questions).toEqual([TEST_STAND_QUESTION]);
+    // The app loads at the start page, which shows the demo collection's value.
+    await expect
+      .poll(() => new HomeScreen(session.page).value.textContent(), POLL)
+      .toMatch(/^≈ [1-9][\d.]*,\d\d\u00a0€$/);
 
     expect(await setting(settingsKeys.devMode)).toBe('teststand');
     const entries = await table<Entry & { language: string }>('collectionEntries');

@@ -3,9 +3,11 @@ import type { Card } from '../../data/records';
 import { testCard } from '../../data/records.testing';
 import { filterStateFromJson } from '../../collection/filters';
 import { getCalendarEvents } from '../../calendar';
+import { achievementsById } from '../../collection/achievements';
 import { DAY_MS } from '../../lib/time';
 import {
   daysAgoDate,
+  demoAchievements,
   demoAlerts,
   demoBinder,
   demoBinderParts,
@@ -310,4 +312,8 @@ it('adds a Japanese copy beside the first six entries that have none', () => {
 it('marks only events the built-in calendar has, so every reminder shows on its page', () => {
   const ids = new Set(getCalendarEvents().map((event) => event.id));
   expect(demoReminderIds.filter((id) => !ids.has(id))).toEqual([]);
+});
+
+it('unlocks only achievements the album knows, so every one of them shows as reached', () => {
+  expect(demoAchievements(NOW).filter((row) => !achievementsById.has(row.id))).toEqual([]);
 });
