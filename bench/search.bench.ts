@@ -16,7 +16,7 @@ export const TARGET_MEDIAN_MS = 8;
 export const TARGET_RATIO = 4;
 
 /** Words typed one character at a time; each prefix of 1..12 characters is one keystroke. */
-const typedWords = [
+export const typedWords = [
   'monkey d luffy',
   'roronoa zoro',
   'trafalgar law',

@@ -1,65 +1,26 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FAKE_SYNC_SECRET } from '../devtools/fake-world/syncServer';
 import { CREDENTIAL_DATABASE_NAME, DATABASE_NAME, localStorageKeys } from '../src/data/keys';
+import { testEntry } from '../src/data/records.testing';
+import type { SettingsRow } from './pages/appPage';
 import { DataSectionObject } from './pages/dataSection';
-import { fakeWorld, openApp, putRow, readTable } from './support';
+import {
+  SYNC_NETWORK_TEXT,
+  SYNC_SECRET_TEXT,
+  closedAddress,
+  cloudCopy,
+  fakeWorld,
+  openApp,
+  putRow,
+  readTable,
+  uploadElsewhere,
+} from './support';
 import type { AppSession, ViewportName } from './support';
 
 const POLL = { timeout: 15_000 };
-const SECRET_TEXT = 'Secret falsch oder fehlt. Prüfen oder nach Leak rotieren (cloudflare/SETUP.md).';
-const NETWORK_TEXT = 'Netzwerkfehler — Internet oder VPN (z. B. Tailscale) prüfen und erneut versuchen.';
 const UPLOAD_CONFLICT = 'Konflikt (Cloud neuer).\nOK = Gerät überschreibt Cloud\nAbbrechen = andere Option';
 const KEEP_CLOUD = 'Cloud behalten und herunterladen?\nOK = Cloud mergen\nAbbrechen = nichts tun';
-
-interface SettingsRow {
-  key: string;
-  value: unknown;
-}
-
-const entry = (variantId: string) => ({
-  id: `${variantId}|EN|NM`,
-  variantId,
-  quantity: 1,
-  language: 'EN',
-  condition: 'NM',
-  addedAt: 1,
-});
-
-const backupUrl = () => `${inject('fakeWorldUrls').syncServer}/v1/backup`;
-
-/** Another device's upload, straight from Node (no browser, no CORS); its new tag. */
-async function uploadElsewhere(variantIds: string[], extra: Record<string, unknown> = {}): Promise<string> {
-  const response = await fetch(backupUrl(), {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${FAKE_SYNC_SECRET}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ app: 'tovan', version: 3, collectionEntries: variantIds.map(entry), ...extra }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { etag: string }).etag;
-}
-
-async function cloudCopy(): Promise<{ text: string; etag: string; variantIds: string[] } | null> {
-  const response = await fetch(backupUrl(), { headers: { authorization: `Bearer ${FAKE_SYNC_SECRET}` } });
-  if (response.status === 404) return null;
-  const text = await response.text();
-  const body = JSON.parse(text) as { collectionEntries: { variantId: string }[] };
-  return {
-    text,
-    etag: response.headers.get('etag')!,
-    variantIds: body.collectionEntries.map((e) => e.variantId).sort(),
-  };
-}
-
-/** An address where nothing listens: a port that was free a moment ago. */
-async function closedAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 /** Requests of the app to the sync server, preflights left out, as "METHOD status [if-match]". */
 async function syncRequests(): Promise<string[]> {
@@ -87,7 +48,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('data section on %s', (viewpor
       .map((e) => e.variantId)
       .sort();
   const addLocal = (variantId: string) =>
-    putRow(session.page, DATABASE_NAME, 'collectionEntries', entry(variantId));
+    putRow(session.page, DATABASE_NAME, 'collectionEntries', testEntry(variantId));
   const setting = async (key: string) =>
     ((await session.app.readTable<SettingsRow>('settings')) ?? []).find((r) => r.key === key)?.value;
 
@@ -175,12 +136,12 @@ describe.each<ViewportName>(['phone', 'desktop'])('data section on %s', (viewpor
   it('names a wrong secret and a server that is down, never as success', async () => {
     await openSettings();
     await data.configureSync(inject('fakeWorldUrls').syncServer!, 'not-the-right-secret-123');
-    expect(await press('Hochladen', SECRET_TEXT)).toBe('fall');
+    expect(await press('Hochladen', SYNC_SECRET_TEXT)).toBe('fall');
     data.answer(true);
-    expect(await press('Herunterladen', SECRET_TEXT)).toBe('fall');
+    expect(await press('Herunterladen', SYNC_SECRET_TEXT)).toBe('fall');
 
     await data.configureSync(await closedAddress(), FAKE_SYNC_SECRET);
-    expect(await press('Hochladen', NETWORK_TEXT)).toBe('fall');
+    expect(await press('Hochladen', SYNC_NETWORK_TEXT)).toBe('fall');
     expect(await data.lastSync.textContent()).toBe('Noch nie');
   });
 
@@ -219,7 +180,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('data section on %s', (viewpor
       app: 'tovan',
       version: 2,
       exportedAt: '2026-07-16T19:45:00.000Z',
-      collectionEntries: [entry('OP01-001'), entry('ST01-012')],
+      collectionEntries: [testEntry('OP01-001'), testEntry('ST01-012')],
       binders: [{ id: 7, name: 'Tausch', icon: '🔁', createdAt: 1, cardRefs: [] }],
       tournaments: [
         {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_PRICE_API_KEY } from '../devtools/fake-world/services/priceApi';
 import { SettingsPageObject } from './pages/settingsPage';
 import { DATABASE_NAME } from '../src/data/keys';
+import { testEntry } from '../src/data/records.testing';
+import type { SettingsRow } from './pages/appPage';
 import { fakeWorld, openApp, putRow } from './support';
 import type { AppSession, ViewportName } from './support';
 
@@ -10,11 +12,6 @@ const POLL = { timeout: 15_000 };
 const CATALOGUE = { timeout: 30_000 };
 const PRICE_PATH = '/one-piece/cards';
 const USER_KEY = 'user-price-key-4711';
-
-interface SettingsRow {
-  key: string;
-  value: unknown;
-}
 
 /** Waits for the catalogue import, then gives the collection two priced cards and a group a third printing. */
 async function seedCollection(session: AppSession): Promise<void> {
@@ -27,14 +24,7 @@ async function seedCollection(session: AppSession): Promise<void> {
     }, CATALOGUE)
     .toBe(true);
   for (const variantId of ['OP01-001', 'ST01-012']) {
-    await putRow(page, DATABASE_NAME, 'collectionEntries', {
-      id: `${variantId}|EN|NM`,
-      variantId,
-      quantity: 1,
-      language: 'EN',
-      condition: 'NM',
-      addedAt: 1,
-    });
+    await putRow(page, DATABASE_NAME, 'collectionEntries', testEntry(variantId));
   }
   await putRow(page, DATABASE_NAME, 'binders', {
     id: 99,

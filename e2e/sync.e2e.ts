@@ -1,56 +1,23 @@
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FAKE_SYNC_SECRET } from '../devtools/fake-world/syncServer';
-import { fakeWorld, launchBrowser, putRow, readTable, serveHarnessPage } from './support';
+import { testEntry } from '../src/data/records.testing';
+import type { SettingsRow } from './pages/appPage';
+import {
+  SYNC_NETWORK_TEXT,
+  SYNC_SECRET_TEXT,
+  closedAddress,
+  cloudCopy,
+  fakeWorld,
+  launchBrowser,
+  putRow,
+  readTable,
+  serveHarnessPage,
+  uploadElsewhere,
+} from './support';
 import type { BrowserSession, HarnessPage, ViewportName } from './support';
 
 const DATABASE = 'optcg';
-const SECRET_TEXT = 'Secret falsch oder fehlt. Prüfen oder nach Leak rotieren (cloudflare/SETUP.md).';
-const NETWORK_TEXT = 'Netzwerkfehler — Internet oder VPN (z. B. Tailscale) prüfen und erneut versuchen.';
-
-interface SettingsRow {
-  key: string;
-  value: unknown;
-}
-
-const entry = (variantId: string) => ({
-  id: `${variantId}|EN|NM`,
-  variantId,
-  quantity: 1,
-  language: 'EN',
-  condition: 'NM',
-  addedAt: 1,
-});
-
-/** Another device's upload, straight from Node (no browser, no CORS). */
-async function uploadElsewhere(variantIds: string[]): Promise<string> {
-  const response = await fetch(`${inject('fakeWorldUrls').syncServer}/v1/backup`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${FAKE_SYNC_SECRET}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ app: 'tovan', version: 3, collectionEntries: variantIds.map(entry) }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { etag: string }).etag;
-}
-
-async function cloudVariantIds(): Promise<string[]> {
-  const response = await fetch(`${inject('fakeWorldUrls').syncServer}/v1/backup`, {
-    headers: { authorization: `Bearer ${FAKE_SYNC_SECRET}` },
-  });
-  const body = (await response.json()) as { collectionEntries: { variantId: string }[] };
-  return body.collectionEntries.map((e) => e.variantId).sort();
-}
-
-/** An address where nothing listens: a port that was free a moment ago. */
-async function closedAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 async function setting(page: Page, key: string): Promise<unknown> {
   return ((await readTable<SettingsRow>(page, DATABASE, 'settings')) ?? []).find((r) => r.key === key)?.value;
@@ -95,7 +62,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('sync client in Chromium (%s)'
 
   it('passes the preflight, uploads, and reads the ETag header of a download', async () => {
     await open();
-    await putRow(session.page, DATABASE, 'collectionEntries', entry('OP01-001'));
+    await putRow(session.page, DATABASE, 'collectionEntries', testEntry('OP01-001'));
     await press('Hochladen', 'Hochgeladen ✓');
 
     const log = await fakeWorld().log('syncServer');
@@ -106,7 +73,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('sync client in Chromium (%s)'
       ['GET', 404],
       ['PUT', 200],
     ]);
-    expect(await cloudVariantIds()).toEqual(['OP01-001']);
+    expect((await cloudCopy())?.variantIds).toEqual(['OP01-001']);
 
     // The download takes the tag from the `etag` header only: it is readable across origins.
     const tag = await uploadElsewhere(['EB01-001', 'OP01-001']);
@@ -120,7 +87,7 @@ describe.each<ViewportName>(['phone', 'desktop'])('sync client in Chromium (%s)'
 
   it('meets a copy from another device with each choice', async () => {
     await open();
-    await putRow(session.page, DATABASE, 'collectionEntries', entry('OP01-001'));
+    await putRow(session.page, DATABASE, 'collectionEntries', testEntry('OP01-001'));
     await press('Hochladen', 'Hochgeladen ✓');
     await uploadElsewhere(['ST01-012']);
 
@@ -128,31 +95,31 @@ describe.each<ViewportName>(['phone', 'desktop'])('sync client in Chromium (%s)'
       session.page.getByRole('combobox', { name: 'Bei Konflikt' }).selectOption({ label });
     await choose('Nichts tun');
     await press('Hochladen', 'Abgebrochen');
-    expect(await cloudVariantIds()).toEqual(['ST01-012']);
+    expect((await cloudCopy())?.variantIds).toEqual(['ST01-012']);
 
     await choose('Cloud behalten und herunterladen');
     await press('Hochladen', 'Cloud heruntergeladen ✓');
-    expect(await cloudVariantIds()).toEqual(['ST01-012']);
+    expect((await cloudCopy())?.variantIds).toEqual(['ST01-012']);
 
     await uploadElsewhere(['EB01-001']);
     await choose('Gerät überschreibt Cloud');
     await press('Hochladen', 'Hochgeladen ✓');
-    expect(await cloudVariantIds()).toEqual(['OP01-001', 'ST01-012']);
+    expect((await cloudCopy())?.variantIds).toEqual(['OP01-001', 'ST01-012']);
   });
 
   it('shows the secret text for a 401 from the server, not the network error', async () => {
     await open({ secret: 'not-the-right-secret' });
-    await press('Hochladen', SECRET_TEXT);
-    await press('Herunterladen', SECRET_TEXT);
+    await press('Hochladen', SYNC_SECRET_TEXT);
+    await press('Herunterladen', SYNC_SECRET_TEXT);
   });
 
   it('shows the network error when the server is down or does not list the page origin', async () => {
     await open({ url: await closedAddress() });
-    await press('Hochladen', NETWORK_TEXT);
+    await press('Hochladen', SYNC_NETWORK_TEXT);
 
     await fakeWorld().setSyncOrigins([inject('baseURL')]);
     await open();
-    await press('Hochladen', NETWORK_TEXT);
+    await press('Hochladen', SYNC_NETWORK_TEXT);
     // The browser stopped it at the preflight: nothing reached the backup.
     expect((await fakeWorld().log('syncServer')).map((e) => e.method)).toEqual(['OPTIONS']);
   });

@@ -7,3 +7,4 @@ export { databaseInfo, putRow, readTable } from './idb';
 export { serveHarnessPage } from './harnessPage';
 export type { HarnessPage, HarnessPageOptions } from './harnessPage';
 export type { DatabaseInfo } from './idb';
+export { SYNC_NETWORK_TEXT, SYNC_SECRET_TEXT, closedAddress, cloudCopy, uploadElsewhere } from './syncCloud';

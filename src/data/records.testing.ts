@@ -1,4 +1,4 @@
-import type { Card, CmListing, CmPrice, Deck } from './records';
+import type { Card, CmListing, CmPrice, CollectionEntry, Deck } from './records';
 
 // One builder per record: the record with plain defaults and the given fields laid over it.
 
@@ -40,6 +40,19 @@ export function printing(variantId: string, setId: string, changes: Partial<Card
     isAlt: variantId.includes('_p'),
     ...changes,
   });
+}
+
+/** One copy of a printing in English, near mint, under the id the collection gives it. */
+export function testEntry(variantId: string, fields: Partial<CollectionEntry> = {}): CollectionEntry {
+  return {
+    id: `${variantId}|EN|NM`,
+    variantId,
+    quantity: 1,
+    language: 'EN',
+    condition: 'NM',
+    addedAt: 1,
+    ...fields,
+  };
 }
 
 export function testDeck(fields: Partial<Deck> = {}): Deck {

@@ -18,8 +18,12 @@ function placeholderPage(title: string, kind: 'tab' | 'sub' = 'sub'): ComponentT
  * shell fetches it ahead in idle time. Declare pages with `lazyPage` (plain `React.lazy` works too).
  */
 export const lazyPages = {
-  SearchPage: placeholderPage('Suche', 'tab'),
-  CollectionPage: placeholderPage('Sammlung', 'tab'),
+  SearchPage: lazyPage(() =>
+    import('../collection/search/SearchPage').then((m) => ({ default: m.SearchPage })),
+  ),
+  CollectionPage: lazyPage(() =>
+    import('../collection/owned/CollectionPage').then((m) => ({ default: m.CollectionPage })),
+  ),
   QuickAddPage: placeholderPage('Eintragen'),
   GroupsPage: lazyPage(() => import('../collection/groups').then((m) => ({ default: m.GroupsPage }))),
   DecksPage: lazyPage(() => import('../decks/meta/pages').then((m) => ({ default: m.DecksPage }))),

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '../../settings/endpoints';
 import { byStart, getCalendarEvents } from './dates';
-import type { CalendarEvent } from './tables';
-
-const event = (overrides: Partial<CalendarEvent>): CalendarEvent => ({
-  id: 'x',
-  title: 'X',
-  category: 'event',
-  start: '2026-09-04',
-  timed: false,
-  ...overrides,
-});
+import { testEvent } from './dates.testing';
 
 describe('built-in calendar', () => {
   it('merges releases, seasons and curated events into one order by start', () => {
@@ -61,10 +52,10 @@ describe('built-in calendar', () => {
 
   it('sorts a day before a timed start of the same day and keeps equal starts in order', () => {
     const list = [
-      event({ id: 'timed', start: '2026-08-12T09:00:00+02:00', timed: true }),
-      event({ id: 'later', start: '2026-08-13' }),
-      event({ id: 'day-a', start: '2026-08-12' }),
-      event({ id: 'day-b', start: '2026-08-12' }),
+      testEvent({ id: 'timed', start: '2026-08-12T09:00:00+02:00', timed: true }),
+      testEvent({ id: 'later', start: '2026-08-13' }),
+      testEvent({ id: 'day-a', start: '2026-08-12' }),
+      testEvent({ id: 'day-b', start: '2026-08-12' }),
     ];
     expect([...list].sort(byStart).map((e) => e.id)).toEqual(['day-a', 'day-b', 'timed', 'later']);
   });

@@ -33,7 +33,8 @@ export interface ZoneUnderTest {
   ticketStartTime: string;
 }
 
-const event = (overrides: Partial<CalendarEvent>): CalendarEvent => ({
+/** An all-day event; the given fields replace the defaults. */
+export const testEvent = (overrides: Partial<CalendarEvent>): CalendarEvent => ({
   id: 'x',
   title: 'X',
   category: 'event',
@@ -98,9 +99,9 @@ export function describeDateHelpers(z: ZoneUnderTest): void {
     });
 
     it('eventStartDate is local midnight for a day and the written instant when timed', () => {
-      expect(eventStartDate(event({ start: '2026-09-04' }))).toBe(at('2026-09-04', '00:00'));
-      expect(eventStartDate(event({ start: z.autumnChange }))).toBe(at(z.autumnChange, '00:00'));
-      expect(eventStartDate(event({ start: '2026-08-12T10:00:00+02:00', timed: true }))).toBe(
+      expect(eventStartDate(testEvent({ start: '2026-09-04' }))).toBe(at('2026-09-04', '00:00'));
+      expect(eventStartDate(testEvent({ start: z.autumnChange }))).toBe(at(z.autumnChange, '00:00'));
+      expect(eventStartDate(testEvent({ start: '2026-08-12T10:00:00+02:00', timed: true }))).toBe(
         Date.UTC(2026, 7, 12, 8),
       );
     });
@@ -108,33 +109,33 @@ export function describeDateHelpers(z: ZoneUnderTest): void {
     it.each([
       [
         'a timed event in local time',
-        event({ start: '2026-08-12T10:00:00+02:00', timed: true }),
+        testEvent({ start: '2026-08-12T10:00:00+02:00', timed: true }),
         `Mi., 12. August 2026 · ab ${z.ticketStartTime} Uhr`,
       ],
       [
         'a range without weekday or year',
-        event({ start: '2026-09-04', end: '2026-09-06' }),
+        testEvent({ start: '2026-09-04', end: '2026-09-06' }),
         '4. September – 6. September',
       ],
       [
         'a range across a year end',
-        event({ start: '2026-12-31', end: '2027-01-01' }),
+        testEvent({ start: '2026-12-31', end: '2027-01-01' }),
         '31. Dezember – 1. Januar',
       ],
-      ['a single day', event({ start: '2026-08-26' }), 'Mi., 26. August 2026'],
+      ['a single day', testEvent({ start: '2026-08-26' }), 'Mi., 26. August 2026'],
       [
         'an end equal to the start',
-        event({ start: '2026-09-12', end: '2026-09-12' }),
+        testEvent({ start: '2026-09-12', end: '2026-09-12' }),
         'Sa., 12. September 2026',
       ],
-      ['the first of a year', event({ start: '2027-01-01' }), 'Fr., 1. Januar 2027'],
+      ['the first of a year', testEvent({ start: '2027-01-01' }), 'Fr., 1. Januar 2027'],
     ])('formatEventDate of %s', (_, e, label) => {
       expect(formatEventDate(e)).toBe(label);
     });
 
     it('isEventOngoing follows the UTC day, both ends included', () => {
       const season = getCalendarEvents().find((e) => e.id === 'op-0')!;
-      const single = event({ start: '2026-09-12' });
+      const single = testEvent({ start: '2026-09-12' });
       const cases: [CalendarEvent, number, boolean][] = [
         [season, Date.UTC(2026, 6, 31, 23, 59, 59, 999), false],
         [season, Date.UTC(2026, 7, 1), true],
@@ -144,7 +145,7 @@ export function describeDateHelpers(z: ZoneUnderTest): void {
         [single, Date.UTC(2026, 8, 12, 0, 0), true],
         [single, Date.UTC(2026, 8, 12, 23, 59), true],
         [single, Date.UTC(2026, 8, 13, 0, 0), false],
-        [event({ start: '2026-08-12T10:00:00+02:00', timed: true }), Date.UTC(2026, 7, 12, 20), true],
+        [testEvent({ start: '2026-08-12T10:00:00+02:00', timed: true }), Date.UTC(2026, 7, 12, 20), true],
       ];
       expect(cases.map(([e, now]) => isEventOngoing(e, now))).toEqual(cases.map(([, , ongoing]) => ongoing));
     });

@@ -3,7 +3,9 @@ import { db } from '../../data/db';
 import type { CollectionEntry } from '../../data/records';
 import { testCard } from '../../data/records.testing';
 import { setFeedbackAdapter } from '../../platform/feedback';
-import { changeCollectionQty, removeCardsFromCollection } from './store';
+import { baseVariantByCardId } from './cardList';
+import { addCardListToCollection, changeCollectionQty, removeCardsFromCollection } from './store';
+import { failNthWrite } from './writeFaults.testing';
 
 const vibrate = vi.fn();
 
@@ -97,5 +99,58 @@ describe('removeCardsFromCollection', () => {
     await removeCardsFromCollection(numbers);
     expect(await db.collectionEntries.count()).toBe(1);
     expect(vibrate).not.toHaveBeenCalled();
+  });
+});
+
+describe('addCardListToCollection', () => {
+  const targets = baseVariantByCardId([
+    testCard({ variantId: 'OP01-001' }),
+    testCard({ variantId: 'OP01-002_p1', cardId: 'OP01-002', isAlt: true }),
+    testCard({ variantId: 'OP01-003' }),
+  ]);
+  const list = [
+    { cardId: 'OP01-001', count: 4 },
+    { cardId: 'OP09-001', count: 2 },
+    { cardId: 'OP01-002', count: 3 },
+    { cardId: 'OP01-003', count: 0 },
+  ];
+  const quantities = async () =>
+    Object.fromEntries((await db.collectionEntries.toArray()).map((e) => [e.id, e.quantity]));
+
+  it('adds the list in the language, skipping numbers without a printing or copies', async () => {
+    await db.collectionEntries.put(entry('OP01-001', 'JP', 1));
+    expect(await addCardListToCollection(list, targets, 'JP')).toEqual({
+      lines: 2,
+      added: 7,
+      skipped: ['OP09-001', 'OP01-003'],
+    });
+    expect(await quantities()).toEqual({ 'OP01-001|JP|NM': 5, 'OP01-002_p1|JP|NM': 3 });
+  });
+
+  it('adds nothing when a write fails midway, with a German message; a retry adds each copy once', async () => {
+    await db.collectionEntries.put(entry('OP01-001', 'EN', 1));
+    const restore = failNthWrite(db.collectionEntries, 2);
+    try {
+      await expect(addCardListToCollection(list, targets)).rejects.toThrow(
+        'Import fehlgeschlagen — nichts wurde eingetragen.',
+      );
+    } finally {
+      restore();
+    }
+    expect(await quantities()).toEqual({ 'OP01-001|EN|NM': 1 });
+    await addCardListToCollection(list, targets);
+    expect(await quantities()).toEqual({ 'OP01-001|EN|NM': 5, 'OP01-002_p1|EN|NM': 3 });
+  });
+
+  it('names a full disk', async () => {
+    const full = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    const restore = failNthWrite(db.collectionEntries, 1, full);
+    try {
+      await expect(addCardListToCollection(list, targets)).rejects.toThrow(
+        'Kein Speicherplatz mehr frei — nichts wurde gespeichert.',
+      );
+    } finally {
+      restore();
+    }
   });
 });

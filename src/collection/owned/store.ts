@@ -1,8 +1,10 @@
 import { db } from '../../data/db';
 import { entryId } from '../../data/ids';
-import type { CardCondition, CardLanguage } from '../../data/records';
+import type { Card, CardCondition, CardLanguage } from '../../data/records';
+import type { CardCount } from './cardList';
 import { hapticTap } from '../../ui';
 import { entriesOfCardNumbers } from './owned';
+import { writeFailureText } from './writeFailure';
 
 /**
  * Adds `delta` copies (may be negative) to the entry of one printing, language and condition, in
@@ -51,4 +53,45 @@ export async function removeCardsFromCollection(cardNumbers: readonly string[]):
     hapticTap();
     await db.collectionEntries.bulkDelete(ids);
   });
+}
+
+export interface CardListAddResult {
+  /** Card numbers added. */
+  lines: number;
+  /** Copies added. */
+  added: number;
+  /** Card numbers without a printing to receive them, or with no copies. */
+  skipped: string[];
+}
+
+/**
+ * Adds a pasted list's copies to the printing that receives each card number, in condition NM, all
+ * in one read-write transaction on `collectionEntries`. A failure adds nothing and raises a German
+ * message, so pressing again adds every copy once.
+ */
+export async function addCardListToCollection(
+  cards: readonly CardCount[],
+  targets: ReadonlyMap<string, Card>,
+  language: CardLanguage = 'EN',
+): Promise<CardListAddResult> {
+  try {
+    return await db.transaction('rw', db.collectionEntries, async () => {
+      const result: CardListAddResult = { lines: 0, added: 0, skipped: [] };
+      for (const { cardId, count } of cards) {
+        const target = targets.get(cardId);
+        if (!target || !(count > 0)) {
+          result.skipped.push(cardId);
+          continue;
+        }
+        await changeCollectionQty(target.variantId, count, language);
+        result.lines += 1;
+        result.added += count;
+      }
+      return result;
+    });
+  } catch (error) {
+    throw new Error(writeFailureText(error, 'Import fehlgeschlagen — nichts wurde eingetragen.'), {
+      cause: error,
+    });
+  }
 }

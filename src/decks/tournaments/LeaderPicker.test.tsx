@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetOverlayStackForTests } from '../../ui/overlayStack';
+import { describe, expect, it } from 'vitest';
 import { LeaderPicker } from './LeaderPicker';
+import { sheetTestHooks } from './sheets.testing';
 import { leaderCard } from './tournaments.testing';
 
 const leaders = [
@@ -19,15 +19,7 @@ function Harness({ initial = null }: { initial?: string | null }) {
   return <LeaderPicker value={value} onChange={setValue} leaders={leaders} label="Leader wählen" />;
 }
 
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
-});
-
-afterEach(() => {
-  cleanup();
-  resetOverlayStackForTests();
-  window.history.replaceState(null, '', '/');
-});
+sheetTestHooks();
 
 const sheet = () => screen.getByRole('dialog', { name: 'Leader wählen' });
 const optionNames = () =>

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDatabase, type OptcgDatabase } from '../../data/db';
-import { resetOverlayStackForTests } from '../../ui/overlayStack';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewTournamentSheet } from './NewTournamentSheet';
 import type { FormatOption } from './options';
-import { setTournamentStoreDeps } from './store';
-import { inTimeZone, leaderCard } from './tournaments.testing';
+import { sheetTestHooks } from './sheets.testing';
+import { inTimeZone, leaderCard, tournamentTestDatabase } from './tournaments.testing';
 
 const leaders = [leaderCard('OP01-001', 'Roronoa Zoro'), leaderCard('OP02-001', 'Edward.Newgate')];
 const formats: FormatOption[] = [
@@ -16,25 +14,12 @@ const formats: FormatOption[] = [
   { id: 'OP-01', name: 'Romance Dawn' },
 ];
 
-let database: OptcgDatabase;
 let clock: number;
-let restore: () => void;
-let dbCounter = 0;
+const database = tournamentTestDatabase('new-tournament', () => clock);
+sheetTestHooks();
 
-beforeEach(async () => {
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
-  database = createDatabase(`new-tournament-${++dbCounter}`);
-  await database.open();
+beforeEach(() => {
   clock = Date.parse('2026-03-15T11:00:00Z');
-  restore = setTournamentStoreDeps({ database, now: () => clock });
-});
-
-afterEach(async () => {
-  cleanup();
-  resetOverlayStackForTests();
-  window.history.replaceState(null, '', '/');
-  restore();
-  await database.delete();
 });
 
 function Harness({
@@ -88,7 +73,7 @@ describe('NewTournamentSheet', () => {
     expect(createButton()).toHaveProperty('disabled', false);
     await user.click(createButton());
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
-    const stored = await database.tournaments.toArray();
+    const stored = await database().tournaments.toArray();
     expect(stored).toEqual([
       {
         id: onCreated.mock.calls[0]![0],
@@ -146,7 +131,7 @@ describe('NewTournamentSheet', () => {
     await chooseLeader(user, 'Roronoa Zoro');
     await user.click(createButton());
     await waitFor(() => expect(onCreated).toHaveBeenCalled());
-    expect((await database.tournaments.toArray())[0]?.format).toBe('');
+    expect((await database().tournaments.toArray())[0]?.format).toBe('');
   });
 
   it('keeps the form and says so when the tournament cannot be stored', async () => {
@@ -156,7 +141,7 @@ describe('NewTournamentSheet', () => {
     await openSheet(user);
     await user.type(field('Name'), 'Locals');
     await chooseLeader(user, 'Roronoa Zoro');
-    vi.spyOn(database.tournaments, 'add').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    vi.spyOn(database().tournaments, 'add').mockRejectedValueOnce(new Error('QuotaExceededError'));
     await user.click(createButton());
     expect((await within(sheet()).findByRole('alert')).textContent).toBe(
       'Das Turnier konnte nicht gespeichert werden.',
@@ -199,7 +184,7 @@ describe('NewTournamentSheet', () => {
       await chooseLeader(user, 'Roronoa Zoro');
       await user.click(createButton());
       await waitFor(() => expect(onCreated).toHaveBeenCalled());
-      expect((await database.tournaments.toArray())[0]?.date).toBe('2026-03-15');
+      expect((await database().tournaments.toArray())[0]?.date).toBe('2026-03-15');
     });
   });
 });

@@ -1,36 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDatabase, type OptcgDatabase } from '../../data/db';
+import { describe, expect, it, vi } from 'vitest';
 import type { TournamentRound } from '../../data/records';
-import { resetOverlayStackForTests } from '../../ui/overlayStack';
 import { useTournaments } from './hooks';
 import { TournamentSheet } from './TournamentSheet';
-import { setTournamentStoreDeps } from './store';
-import { leaderCard, testRound, testTournament } from './tournaments.testing';
+import { sheetTestHooks } from './sheets.testing';
+import { leaderCard, testRound, testTournament, tournamentTestDatabase } from './tournaments.testing';
 
 const leaders = [leaderCard('OP01-001', 'Roronoa Zoro'), leaderCard('OP02-001', 'Edward.Newgate')];
 const names = new Map(leaders.map((l) => [l.cardId, l]));
 
-let database: OptcgDatabase;
-let restore: () => void;
-let dbCounter = 0;
-
-beforeEach(async () => {
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
-  database = createDatabase(`tournament-sheet-${++dbCounter}`);
-  await database.open();
-  restore = setTournamentStoreDeps({ database, now: () => 2_000 });
-});
-
-afterEach(async () => {
-  cleanup();
-  resetOverlayStackForTests();
-  window.history.replaceState(null, '', '/');
-  restore();
-  await database.delete();
-});
+const database = tournamentTestDatabase('tournament-sheet', () => 2_000);
+sheetTestHooks();
 
 function Harness({ id, onClose = () => {} }: { id: number; onClose?: () => void }) {
   const tournament = useTournaments()?.find((t) => t.id === id) ?? null;
@@ -47,7 +29,7 @@ function Harness({ id, onClose = () => {} }: { id: number; onClose?: () => void 
 
 const sheet = () => screen.getByRole('dialog');
 const button = (name: string) => within(sheet()).getByRole('button', { name });
-const storedRounds = async (id: number) => (await database.tournaments.get(id))?.rounds;
+const storedRounds = async (id: number) => (await database().tournaments.get(id))?.rounds;
 
 async function chooseOpponent(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.click(button('Gegner-Leader wählen'));
@@ -56,9 +38,18 @@ async function chooseOpponent(user: ReturnType<typeof userEvent.setup>, name: st
   );
 }
 
+/** Stores a plain tournament and opens its sheet. */
+async function openLocals() {
+  const id = (await database().tournaments.add(testTournament())) as number;
+  const user = userEvent.setup();
+  render(<Harness id={id} />);
+  await screen.findByRole('dialog', { name: 'Locals' });
+  return { id, user };
+}
+
 describe('TournamentSheet', () => {
   it('shows the head with "0–0" and no round list for a tournament without rounds', async () => {
-    const id = (await database.tournaments.add(testTournament({ name: '', format: '' }))) as number;
+    const id = (await database().tournaments.add(testTournament({ name: '', format: '' }))) as number;
     render(<Harness id={id} />);
     expect((await screen.findByRole('dialog', { name: 'Turnier' })).textContent).toContain('0–0');
     expect(sheet().textContent).toContain('Roronoa Zoro');
@@ -68,10 +59,7 @@ describe('TournamentSheet', () => {
   });
 
   it('enables "Runde speichern" only with an opponent and a result, then saves and clears the form', async () => {
-    const id = (await database.tournaments.add(testTournament())) as number;
-    const user = userEvent.setup();
-    render(<Harness id={id} />);
-    await screen.findByRole('dialog', { name: 'Locals' });
+    const { id, user } = await openLocals();
     const save = () => button('Runde speichern');
     expect(save()).toHaveProperty('disabled', true);
     await user.click(button('Niederlage'));
@@ -105,10 +93,7 @@ describe('TournamentSheet', () => {
     ['"🎲 Verloren" twice', ['🎲 Verloren', '🎲 Verloren'], { turn: null, diceWon: null }],
     ['"🎲 Gewonnen" then "🎲 Verloren"', ['🎲 Gewonnen', '🎲 Verloren'], { turn: null, diceWon: false }],
   ])('%s saves %o', async (_name, taps, expected) => {
-    const id = (await database.tournaments.add(testTournament())) as number;
-    const user = userEvent.setup();
-    render(<Harness id={id} />);
-    await screen.findByRole('dialog', { name: 'Locals' });
+    const { id, user } = await openLocals();
     await chooseOpponent(user, 'Roronoa Zoro');
     await user.click(button('Sieg'));
     for (const tap of taps) await user.click(button(tap));
@@ -119,7 +104,7 @@ describe('TournamentSheet', () => {
   });
 
   it('deletes the tapped round; a second tap before the list refreshed removes nothing more', async () => {
-    const id = (await database.tournaments.add(
+    const id = (await database().tournaments.add(
       testTournament({
         rounds: [testRound('OP01-001'), testRound('OP02-001', { result: 'loss' }), testRound('OP99-001')],
       }),
@@ -144,14 +129,11 @@ describe('TournamentSheet', () => {
   });
 
   it('keeps the entered round and says so when the write fails', async () => {
-    const id = (await database.tournaments.add(testTournament())) as number;
-    const user = userEvent.setup();
-    render(<Harness id={id} />);
-    await screen.findByRole('dialog', { name: 'Locals' });
+    const { id, user } = await openLocals();
     await chooseOpponent(user, 'Roronoa Zoro');
     await user.click(button('Sieg'));
     await user.click(button('Erster Zug'));
-    vi.spyOn(database.tournaments, 'update').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    vi.spyOn(database().tournaments, 'update').mockRejectedValueOnce(new Error('QuotaExceededError'));
     await user.click(button('Runde speichern'));
     expect((await within(sheet()).findByRole('alert')).textContent).toBe(
       'Die Runde konnte nicht gespeichert werden.',
@@ -165,7 +147,7 @@ describe('TournamentSheet', () => {
   });
 
   it('deletes the tournament at once and closes', async () => {
-    const id = (await database.tournaments.add(
+    const id = (await database().tournaments.add(
       testTournament({ rounds: [testRound('OP02-001')] }),
     )) as number;
     const onClose = vi.fn();
@@ -173,7 +155,7 @@ describe('TournamentSheet', () => {
     render(<Harness id={id} onClose={onClose} />);
     await screen.findByRole('dialog', { name: 'Locals' });
     await user.click(button('Turnier löschen'));
-    await waitFor(async () => expect(await database.tournaments.count()).toBe(0));
+    await waitFor(async () => expect(await database().tournaments.count()).toBe(0));
     expect(onClose).toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Card, TournamentRound } from '../../data/records';
 import { BottomSheet, CardImage, IconTrash, formatShortDate } from '../../ui';
 import { LeaderPicker } from './LeaderPicker';
@@ -31,6 +31,27 @@ function LeaderThumb({ cardId, image }: { cardId: string; image: string | null }
 }
 
 /** One tournament: its head, the form for a new round, its rounds and its delete button. */
+interface ChoiceChipProps {
+  pressed: boolean;
+  /** Colours the pressed chip as a win or a loss. */
+  tone?: 'win' | 'loss';
+  onClick: () => void;
+  children: ReactNode;
+}
+
+function ChoiceChip({ pressed, tone, onClick, children }: ChoiceChipProps) {
+  return (
+    <button
+      type="button"
+      className={`chip tournament-choice${pressed && tone ? ` is-${tone}` : ''}`}
+      aria-pressed={pressed}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 export function TournamentSheet({
   tournament,
   leaders,
@@ -101,59 +122,38 @@ export function TournamentSheet({
               label="Gegner-Leader wählen"
             />
             <div className="tournament-choices">
-              <button
-                type="button"
-                className={`chip tournament-choice${result === 'win' ? ' is-win' : ''}`}
-                aria-pressed={result === 'win'}
-                onClick={() => change({ result: 'win' })}
-              >
+              <ChoiceChip pressed={result === 'win'} tone="win" onClick={() => change({ result: 'win' })}>
                 Sieg
-              </button>
-              <button
-                type="button"
-                className={`chip tournament-choice${result === 'loss' ? ' is-loss' : ''}`}
-                aria-pressed={result === 'loss'}
-                onClick={() => change({ result: 'loss' })}
-              >
+              </ChoiceChip>
+              <ChoiceChip pressed={result === 'loss'} tone="loss" onClick={() => change({ result: 'loss' })}>
                 Niederlage
-              </button>
+              </ChoiceChip>
             </div>
             <div className="tournament-choices">
-              <button
-                type="button"
-                className="chip tournament-choice"
-                aria-pressed={turn === 'first'}
-                onClick={() => change({ turn: toggle(turn, 'first') })}
-              >
+              <ChoiceChip pressed={turn === 'first'} onClick={() => change({ turn: toggle(turn, 'first') })}>
                 Erster Zug
-              </button>
-              <button
-                type="button"
-                className="chip tournament-choice"
-                aria-pressed={turn === 'second'}
+              </ChoiceChip>
+              <ChoiceChip
+                pressed={turn === 'second'}
                 onClick={() => change({ turn: toggle(turn, 'second') })}
               >
                 Zweiter Zug
-              </button>
+              </ChoiceChip>
             </div>
             <h4 className="eyebrow">Würfelwurf</h4>
             <div className="tournament-choices">
-              <button
-                type="button"
-                className="chip tournament-choice"
-                aria-pressed={diceWon === true}
+              <ChoiceChip
+                pressed={diceWon === true}
                 onClick={() => change({ diceWon: toggle(diceWon, true) })}
               >
                 🎲 Gewonnen
-              </button>
-              <button
-                type="button"
-                className="chip tournament-choice"
-                aria-pressed={diceWon === false}
+              </ChoiceChip>
+              <ChoiceChip
+                pressed={diceWon === false}
                 onClick={() => change({ diceWon: toggle(diceWon, false) })}
               >
                 🎲 Verloren
-              </button>
+              </ChoiceChip>
             </div>
             <input
               className="tournament-input"

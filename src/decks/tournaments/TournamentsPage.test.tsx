@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../data/db';
 import type { Tournament } from '../../data/records';
 import { fakeReducedMotion } from '../../platform/reducedMotion.testing';
-import { resetOverlayStackForTests } from '../../ui/overlayStack';
+import { sheetTestHooks } from './sheets.testing';
 import { setTournamentStoreDeps } from './store';
 import { leaderCard, testRound, testTournament } from './tournaments.testing';
 import { TournamentsPage } from './TournamentsPage';
@@ -19,7 +19,6 @@ const catalogue = [
 let restore: () => void;
 
 beforeEach(async () => {
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
   fakeReducedMotion(true);
   await db.open();
   await Promise.all([db.cards.clear(), db.tournaments.clear()]);
@@ -28,11 +27,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetOverlayStackForTests();
-  window.history.replaceState(null, '', '/');
   restore();
 });
+sheetTestHooks();
 
 const header = () => screen.getByRole('banner');
 const summary = () => screen.getByRole('region', { name: 'Bilanz' });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { Card } from '../../data/records';
 import { useAllCards } from '../../data/hooks';
 import {
@@ -67,6 +67,15 @@ function StatRow({ label, record, image }: StatRowProps) {
   );
 }
 
+function StatSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="tournament-section">
+      <SectionHeader title={title} />
+      <ul className="panel tournament-stats">{children}</ul>
+    </section>
+  );
+}
+
 function SummaryPanel({ summary, tournamentCount }: { summary: TournamentSummary; tournamentCount: number }) {
   const shownPercent = useAnimatedNumber(winPercent(summary.overall));
   const dicePercent = diceRollPercent(summary.diceRoll);
@@ -113,6 +122,10 @@ export function TournamentsPage() {
     const src = leaderImage(cardId);
     return src === null ? null : { cardId, src };
   };
+  const leaderRows = (list: readonly { leaderId: string; record: WinLossRecord }[]) =>
+    list.map(({ leaderId, record }) => (
+      <StatRow key={leaderId} label={leaderName(leaderId)} record={record} image={leaderThumb(leaderId)} />
+    ));
   // Open while it is in the live list: a deleted tournament closes its sheet.
   const open = tournaments?.find((t) => t.id === openId) ?? null;
   const hasRounds = roundCount(summary.overall) > 0;
@@ -139,51 +152,24 @@ export function TournamentsPage() {
           <>
             <SummaryPanel summary={summary} tournamentCount={tournaments.length} />
             {summary.byFormat.length > 1 ? (
-              <section className="tournament-section">
-                <SectionHeader title="Nach Format" />
-                <ul className="panel tournament-stats">
-                  {summary.byFormat.map(({ format, record }) => {
-                    const setName = formatNames.get(format);
-                    return (
-                      <StatRow
-                        key={format}
-                        label={setName ? `${format} · ${setName}` : format}
-                        record={record}
-                      />
-                    );
-                  })}
-                </ul>
-              </section>
+              <StatSection title="Nach Format">
+                {summary.byFormat.map(({ format, record }) => {
+                  const setName = formatNames.get(format);
+                  return (
+                    <StatRow
+                      key={format}
+                      label={setName ? `${format} · ${setName}` : format}
+                      record={record}
+                    />
+                  );
+                })}
+              </StatSection>
             ) : null}
             {summary.byMyLeader.length > 0 ? (
-              <section className="tournament-section">
-                <SectionHeader title="Deine Leader" />
-                <ul className="panel tournament-stats">
-                  {summary.byMyLeader.map(({ leaderId, record }) => (
-                    <StatRow
-                      key={leaderId}
-                      label={leaderName(leaderId)}
-                      record={record}
-                      image={leaderThumb(leaderId)}
-                    />
-                  ))}
-                </ul>
-              </section>
+              <StatSection title="Deine Leader">{leaderRows(summary.byMyLeader)}</StatSection>
             ) : null}
             {summary.byOpponent.length > 0 ? (
-              <section className="tournament-section">
-                <SectionHeader title="Gegen welche Leader" />
-                <ul className="panel tournament-stats">
-                  {summary.byOpponent.map(({ leaderId, record }) => (
-                    <StatRow
-                      key={leaderId}
-                      label={leaderName(leaderId)}
-                      record={record}
-                      image={leaderThumb(leaderId)}
-                    />
-                  ))}
-                </ul>
-              </section>
+              <StatSection title="Gegen welche Leader">{leaderRows(summary.byOpponent)}</StatSection>
             ) : null}
             <section className="tournament-section">
               <SectionHeader title="Deine Turniere" />

@@ -1,31 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabase, type OptcgDatabase } from '../../data/db';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TournamentRound } from '../../data/records';
-import {
-  addRound,
-  addTournament,
-  deleteRound,
-  deleteTournament,
-  setTournamentStoreDeps,
-  today,
-} from './store';
-import { inTimeZone } from './tournaments.testing';
+import { addRound, addTournament, deleteRound, deleteTournament, today } from './store';
+import { inTimeZone, tournamentTestDatabase } from './tournaments.testing';
 
-let database: OptcgDatabase;
 let clock: number;
-let restore: () => void;
-let dbCounter = 0;
+const database = tournamentTestDatabase('tournament-store', () => clock);
 
-beforeEach(async () => {
-  database = createDatabase(`tournament-store-${++dbCounter}`);
-  await database.open();
+beforeEach(() => {
   clock = 1_000;
-  restore = setTournamentStoreDeps({ database, now: () => clock });
-});
-
-afterEach(async () => {
-  restore();
-  await database.delete();
 });
 
 const round = (oppLeaderId: string, result: 'win' | 'loss' = 'win'): TournamentRound => ({
@@ -42,7 +24,7 @@ async function tournamentWith(rounds: TournamentRound[]): Promise<number> {
 }
 
 const storedRounds = async (id: number) =>
-  (await database.tournaments.get(id))?.rounds.map((r) => r.oppLeaderId);
+  (await database().tournaments.get(id))?.rounds.map((r) => r.oppLeaderId);
 
 describe('addTournament and deleteTournament', () => {
   it('adds the record with createdAt now and deletes it with its rounds', async () => {
@@ -54,7 +36,7 @@ describe('addTournament and deleteTournament', () => {
       myLeaderId: 'OP01-001',
       rounds: [],
     });
-    expect(await database.tournaments.get(id)).toEqual({
+    expect(await database().tournaments.get(id)).toEqual({
       id,
       name: 'Regional',
       date: '2026-03-01',
@@ -66,7 +48,7 @@ describe('addTournament and deleteTournament', () => {
     await addRound(id, round('A'));
     const other = await tournamentWith([round('B')]);
     await deleteTournament(id);
-    expect((await database.tournaments.toArray()).map((t) => t.id)).toEqual([other]);
+    expect((await database().tournaments.toArray()).map((t) => t.id)).toEqual([other]);
   });
 });
 
@@ -82,7 +64,7 @@ describe('addRound', () => {
     // A save that started before the delete must not write back the copy it read.
     await Promise.all([addRound(id, round('A')), deleteTournament(id)]);
     await addRound(id, round('B'));
-    expect(await database.tournaments.count()).toBe(0);
+    expect(await database().tournaments.count()).toBe(0);
   });
 
   it('keeps a round added while a delete of another round was under way', async () => {
@@ -92,7 +74,7 @@ describe('addRound', () => {
   });
 
   it('gives a restored record without rounds its first round', async () => {
-    await database.tournaments.put({ id: 9, name: 'Alt', date: '2025-01-01', myLeaderId: 'L' } as never);
+    await database().tournaments.put({ id: 9, name: 'Alt', date: '2025-01-01', myLeaderId: 'L' } as never);
     await addRound(9, round('A'));
     expect(await storedRounds(9)).toEqual(['A']);
   });
@@ -126,7 +108,7 @@ describe('deleteRound', () => {
 
   it('does nothing for a tournament that is gone', async () => {
     await deleteRound(42, 0);
-    expect(await database.tournaments.count()).toBe(0);
+    expect(await database().tournaments.count()).toBe(0);
   });
 });
 

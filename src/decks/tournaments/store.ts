@@ -1,5 +1,6 @@
 import { db, type OptcgDatabase } from '../../data/db';
 import type { Tournament, TournamentRound } from '../../data/records';
+import { swapDeps } from '../../lib/deps';
 import { localDay, sameRound } from './log';
 
 export interface TournamentStoreDeps {
@@ -12,11 +13,7 @@ const deps: TournamentStoreDeps = { database: db, now: () => Date.now() };
 
 /** Swaps the database or the clock (tests); returns a function that puts the previous ones back. */
 export function setTournamentStoreDeps(next: Partial<TournamentStoreDeps>): () => void {
-  const previous = { ...deps };
-  Object.assign(deps, next);
-  return () => {
-    Object.assign(deps, previous);
-  };
+  return swapDeps(deps, next);
 }
 
 /** The database the tournament log lives in (read by the live list). */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
+import { createDatabase, type OptcgDatabase } from '../../data/db';
 import type { Card, Tournament, TournamentRound } from '../../data/records';
 import { testCard } from '../../data/records.testing';
+import { setTournamentStoreDeps } from './store';
 
 /** A leader printing of the catalogue. */
 export function leaderCard(cardId: string, name: string, fields: Partial<Card> = {}): Card {
@@ -43,4 +45,28 @@ export function inTimeZone(zone: string): void {
     if (previous === undefined) delete process.env.TZ;
     else process.env.TZ = previous;
   });
+}
+
+/**
+ * Gives every test of the file its own database, with the tournament store writing to it on the
+ * given clock; the returned function reads the current test's database.
+ */
+export function tournamentTestDatabase(name: string, now: () => number): () => OptcgDatabase {
+  let database: OptcgDatabase | null = null;
+  let restore = () => {};
+  let counter = 0;
+  beforeEach(async () => {
+    database = createDatabase(`${name}-${++counter}`);
+    await database.open();
+    restore = setTournamentStoreDeps({ database, now });
+  });
+  afterEach(async () => {
+    restore();
+    await database?.delete();
+    database = null;
+  });
+  return () => {
+    if (database === null) throw new Error('The test database exists only while a test runs.');
+    return database;
+  };
 }

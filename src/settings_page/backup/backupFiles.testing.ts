@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { testCmPrice, testEntry } from '../../data/records.testing';
 import type { BackupSource } from './document';
 
 /** A picked file with the given text; `size` defaults to its UTF-8 length. */
@@ -13,7 +14,7 @@ export function jsonSource(value: unknown, size?: number) {
 }
 
 export function collectionEntry(variantId: string, quantity = 1) {
-  return { id: `${variantId}|EN|NM`, variantId, quantity, language: 'EN', condition: 'NM', addedAt: 1 };
+  return testEntry(variantId, { quantity });
 }
 
 /** A sound version-3 file with one record in every list; members can be replaced or removed. */
@@ -51,20 +52,7 @@ export function backupV3(overrides: Record<string, unknown> = {}): Record<string
       },
     ],
     eventReminders: ['op17-tickets-eu'],
-    cmPrices: [
-      {
-        cardId: 'OP01-001',
-        priceEUR: 1,
-        avg7: null,
-        avg30: null,
-        cmUrl: null,
-        availableItems: null,
-        variantMaxEUR: null,
-        variantCount: 1,
-        listings: [],
-        fetchedAt: 1,
-      },
-    ],
+    cmPrices: [testCmPrice({ cardId: 'OP01-001', fetchedAt: 1 })],
     priceSnapshots: [{ variantId: 'OP01-001', date: '2026-07-16', priceEUR: 1, source: 'tcgplayer' }],
     collectionValueHistory: [{ key: 'collValue:2026-07-16', value: { date: '2026-07-16', value: 2 } }],
     achievements: [{ id: 'first-card', unlockedAt: 1 }],

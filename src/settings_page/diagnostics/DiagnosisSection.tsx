@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { copyToClipboard } from '../../platform/clipboard';
 import { downloadFile } from '../../platform/download';
 import { clearErrorLog, readErrorLog, redactSecrets } from '../../platform/errorLog';
-import { SettingRow, SettingsPanel, SettingsSectionTitle } from '../widgets';
+import { SettingRow, SettingsPanel, SettingsSection } from '../widgets';
 import { formatCardDataReport, scanCardData, scanResultMessage } from './cardScan';
 import { ERROR_LOG_MIME_TYPE, errorLogFileName, formatErrorLog } from './errorLogText';
 import { readAllCards } from './store';
@@ -72,8 +72,7 @@ export function DiagnosisSection({ message: outsideMessage }: DiagnosisSectionPr
   const empty = count === 0;
   const shown = outsideMessage ?? message;
   return (
-    <section className="settings-section" aria-labelledby="settings-diagnosis-title">
-      <SettingsSectionTitle text="Diagnose" id="settings-diagnosis-title" />
+    <SettingsSection title="Diagnose" titleId="settings-diagnosis-title">
       <SettingsPanel>
         <SettingRow
           label="Fehler-Log"
@@ -100,6 +99,6 @@ export function DiagnosisSection({ message: outsideMessage }: DiagnosisSectionPr
           </p>
         ) : null}
       </SettingsPanel>
-    </section>
+    </SettingsSection>
   );
 }

@@ -1,6 +1,6 @@
 import { endpoints } from '../../settings/endpoints';
 import { Logo } from '../../ui/Logo';
-import { SettingsPanel, SettingsSectionTitle } from '../widgets';
+import { SettingsPanel, SettingsSection, SettingsSectionTitle } from '../widgets';
 import { siteName } from './texts';
 
 export const appVersion = '2.52';
@@ -15,8 +15,7 @@ const ICON_SET = {
 /** "Unterstützen" and "Über": the free-of-charge note, version, credits and the icon attribution. */
 export function AboutSection() {
   return (
-    <section className="settings-section" aria-labelledby="settings-support-title">
-      <SettingsSectionTitle text="Unterstützen" id="settings-support-title" />
+    <SettingsSection title="Unterstützen" titleId="settings-support-title">
       <SettingsPanel>
         <p className="settings-about-title">Tovan bleibt kostenlos</p>
         <p className="settings-panel-text">
@@ -49,6 +48,6 @@ export function AboutSection() {
           von {ICON_SET.maker} (CC BY 4.0)
         </p>
       </SettingsPanel>
-    </section>
+    </SettingsSection>
   );
 }

@@ -6,7 +6,7 @@ import {
   ActionButton,
   SettingRow,
   SettingsPanel,
-  SettingsSectionTitle,
+  SettingsSection,
   StatusLine,
   ToggleSwitch,
 } from '../widgets';
@@ -49,8 +49,7 @@ function DataPanel({ onOpenImport }: Pick<DataSectionProps, 'onOpenImport'>) {
   };
 
   return (
-    <section className="settings-section" aria-labelledby="settings-data-title">
-      <SettingsSectionTitle text="Daten" id="settings-data-title" />
+    <SettingsSection title="Daten" titleId="settings-data-title">
       <SettingsPanel>
         <div className="settings-actions">
           <ActionButton
@@ -92,7 +91,7 @@ function DataPanel({ onOpenImport }: Pick<DataSectionProps, 'onOpenImport'>) {
         </div>
       </SettingsPanel>
       <StatusLine text={line?.text ?? null} tone={line?.tone ?? 'neutral'} />
-    </section>
+    </SettingsSection>
   );
 }
 
@@ -127,8 +126,7 @@ function CloudSyncPanel() {
 
   const disabled = busy || !isSyncConfigured({ syncUrl, syncSecret });
   return (
-    <section className="settings-section" aria-labelledby="settings-sync-title">
-      <SettingsSectionTitle text="Cloud-Sync" id="settings-sync-title" />
+    <SettingsSection title="Cloud-Sync" titleId="settings-sync-title">
       <SettingsPanel>
         <SettingRow
           label="Zuletzt synchronisiert"
@@ -202,7 +200,7 @@ function CloudSyncPanel() {
         rotieren und hier neu eintragen. Sync-Probleme oft VPN (Tailscale) — kurz aus und erneut versuchen.
       </p>
       <StatusLine text={message} tone={message === null ? 'neutral' : statusTone(message)} />
-    </section>
+    </SettingsSection>
   );
 }
 
@@ -226,8 +224,7 @@ function ResetPanel({ onResetFailed }: Pick<DataSectionProps, 'onResetFailed'>) 
   };
 
   return (
-    <section className="settings-section" aria-labelledby="settings-reset-title">
-      <SettingsSectionTitle text="Zurücksetzen" id="settings-reset-title" />
+    <SettingsSection title="Zurücksetzen" titleId="settings-reset-title">
       <SettingsPanel>
         {step === 0 ? (
           <div className="settings-actions data-danger">
@@ -278,7 +275,7 @@ function ResetPanel({ onResetFailed }: Pick<DataSectionProps, 'onResetFailed'>) 
           </div>
         ) : null}
       </SettingsPanel>
-    </section>
+    </SettingsSection>
   );
 }
 

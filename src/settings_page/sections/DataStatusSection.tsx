@@ -3,7 +3,7 @@ import { banlistDate, banlistSourceUrl, formatCacheStand } from '../../decks';
 import { openExternalUrl } from '../../platform/external';
 import { endpoints } from '../../settings/endpoints';
 import { useSettings } from '../../settings/settingsStore';
-import { SettingRow, SettingsPanel, SettingsSectionTitle } from '../widgets';
+import { SettingRow, SettingsPanel, SettingsSection } from '../widgets';
 import { useCacheStands } from './hooks';
 import { formatRatesDate, siteName } from './texts';
 
@@ -31,8 +31,7 @@ export function DataStatusSection() {
   const rates = useSettings((s) => s.rates);
   const decklistSite = siteName(endpoints.decklist);
   return (
-    <section className="settings-section" aria-labelledby="settings-data-status-title">
-      <SettingsSectionTitle text="Datenstand" id="settings-data-status-title" />
+    <SettingsSection title="Datenstand" titleId="settings-data-status-title">
       <SettingsPanel>
         <SettingRow
           label="Banliste (offiziell)"
@@ -69,6 +68,6 @@ export function DataStatusSection() {
       <p className="settings-note">
         Pflege: <code>docs/pflege-checkliste.md</code> — Banliste &amp; Termine monatlich gegen Bandai prüfen.
       </p>
-    </section>
+    </SettingsSection>
   );
 }

@@ -11,7 +11,7 @@ import {
   type ThemeSegment,
 } from '../../settings/theme/engine';
 import { useT } from '../../ui/i18n/translate';
-import { ChoiceSelect, SettingRow, SettingsPanel, SettingsSectionTitle, ThemeCard } from '../widgets';
+import { ChoiceSelect, SettingRow, SettingsPanel, SettingsSection, ThemeCard } from '../widgets';
 import { activePreset, designSegments, isPickedAccent } from './designModel';
 
 const FALLBACK_PICKER_COLOR = '#000000';
@@ -168,8 +168,7 @@ export function DesignSection() {
   };
 
   return (
-    <section className="settings-section" aria-labelledby="settings-design-title">
-      <SettingsSectionTitle text={t('settings.design')} id="settings-design-title" />
+    <SettingsSection title={t('settings.design')} titleId="settings-design-title">
       <SettingsPanel>
         <SettingRow
           label={t('settings.uiLang')}
@@ -226,6 +225,6 @@ export function DesignSection() {
         ) : null}
         <ThemePicker key={active.id} active={active} pick={pick} />
       </SettingsPanel>
-    </section>
+    </SettingsSection>
   );
 }

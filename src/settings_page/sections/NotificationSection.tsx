@@ -5,7 +5,7 @@ import {
   isNativeApp,
   sendTestNotification,
 } from '../../calendar';
-import { ActionButton, SettingsPanel, SettingsSectionTitle } from '../widgets';
+import { ActionButton, SettingsPanel, SettingsSection } from '../widgets';
 
 export const NOTIFICATIONS_GRANTED =
   'Benachrichtigungen aktiv ✓ — Event-Erinnerungen und erreichte Preisziele melden sich.';
@@ -64,8 +64,7 @@ function NativeNotificationButtons() {
 /** "Benachrichtigungen": the permission and a test message in the phone shell, a note in the browser. */
 export function NotificationSection() {
   return (
-    <section className="settings-section" aria-labelledby="settings-notifications-title">
-      <SettingsSectionTitle text="Benachrichtigungen" id="settings-notifications-title" />
+    <SettingsSection title="Benachrichtigungen" titleId="settings-notifications-title">
       <SettingsPanel>
         {isNativeApp() ? (
           <NativeNotificationButtons />
@@ -73,6 +72,6 @@ export function NotificationSection() {
           <p className="settings-panel-text">{BROWSER_NOTIFICATIONS_TEXT}</p>
         )}
       </SettingsPanel>
-    </section>
+    </SettingsSection>
   );
 }

@@ -1,5 +1,5 @@
 import { useSettings } from '../../settings/settingsStore';
-import { SettingRow, SettingsPanel, SettingsSectionTitle, ToggleSwitch } from '../widgets';
+import { SettingRow, SettingsPanel, SettingsSection, ToggleSwitch } from '../widgets';
 
 /** "Bedienung": vibration and sounds. */
 export function OperationSection() {
@@ -7,8 +7,7 @@ export function OperationSection() {
   const sounds = useSettings((s) => s.sounds);
   const update = useSettings((s) => s.update);
   return (
-    <section className="settings-section" aria-labelledby="settings-operation-title">
-      <SettingsSectionTitle text="Bedienung" id="settings-operation-title" />
+    <SettingsSection title="Bedienung" titleId="settings-operation-title">
       <SettingsPanel>
         <SettingRow
           label="Haptik"
@@ -21,6 +20,6 @@ export function OperationSection() {
           control={<ToggleSwitch on={sounds} label="Sounds" onChange={(on) => update('sounds', on)} />}
         />
       </SettingsPanel>
-    </section>
+    </SettingsSection>
   );
 }

@@ -17,6 +17,7 @@ import {
   Segments,
   SettingRow,
   SettingsPanel,
+  SettingsSection,
   SettingsSectionTitle,
   ToggleSwitch,
   type ChoiceOption,
@@ -37,10 +38,59 @@ const cardLanguageOptions: ChoiceOption<CardLanguage>[] = [
   { value: 'EN', label: 'EN' },
   { value: 'JP', label: 'JP' },
 ];
-const sellerCountryOptions = codeOptions(cmSellerCountries);
-const conditionOptions = codeOptions(cmConditions);
-const cardLanguageFilterOptions = codeOptions(cmCardLanguages);
-const sellerTypeOptions = codeOptions(cmSellerTypes);
+type CodeFilterKey = 'cmSellerCountry' | 'cmMinCondition' | 'cmCardLanguage' | 'cmSellerType';
+
+/** The numeric Cardmarket filters, each a drop-down of the marketplace's own codes. */
+const codeFilters: readonly {
+  key: CodeFilterKey;
+  label: string;
+  hint: string;
+  options: ChoiceOption<number>[];
+}[] = [
+  {
+    key: 'cmSellerCountry',
+    label: 'Verkäuferland',
+    hint: 'Nur Angebote aus diesem Land (Shopping Wizard & Links)',
+    options: codeOptions(cmSellerCountries),
+  },
+  {
+    key: 'cmMinCondition',
+    label: 'Mindestzustand',
+    hint: 'Nur Karten ab diesem Zustand',
+    options: codeOptions(cmConditions),
+  },
+  {
+    key: 'cmCardLanguage',
+    label: 'Kartensprache',
+    hint: 'Sprache der Karten (nicht der Seite)',
+    options: codeOptions(cmCardLanguages),
+  },
+  {
+    key: 'cmSellerType',
+    label: 'Verkäufertyp',
+    hint: 'Privat, professionell oder Powerseller',
+    options: codeOptions(cmSellerTypes),
+  },
+];
+
+function CodeFilterRow({ filter }: { filter: (typeof codeFilters)[number] }) {
+  const value = useSettings((s) => s[filter.key]);
+  const update = useSettings((s) => s.update);
+  return (
+    <SettingRow
+      label={filter.label}
+      hint={filter.hint}
+      control={
+        <ChoiceSelect
+          label={filter.label}
+          value={value}
+          options={filter.options}
+          onChange={(picked) => update(filter.key, picked)}
+        />
+      }
+    />
+  );
+}
 
 function BulkRefreshButton({ apiKey }: { apiKey: string }) {
   const running = useBulkRefresh((s) => s.running);
@@ -65,18 +115,13 @@ export function PriceSection() {
   const gridColumns = useSettings((s) => s.gridColumns);
   const defaultCardLanguage = useSettings((s) => s.defaultCardLanguage);
   const cmLinkLang = useSettings((s) => s.cmLinkLang);
-  const cmSellerCountry = useSettings((s) => s.cmSellerCountry);
-  const cmMinCondition = useSettings((s) => s.cmMinCondition);
-  const cmCardLanguage = useSettings((s) => s.cmCardLanguage);
-  const cmSellerType = useSettings((s) => s.cmSellerType);
   const priceApiKey = useSettings((s) => s.priceApiKey);
   const update = useSettings((s) => s.update);
   const refreshRates = useSettings((s) => s.refreshRates);
 
   const ratesDate = formatRatesDate(rates?.date);
   return (
-    <section className="settings-section" aria-labelledby="settings-prices-title">
-      <SettingsSectionTitle text="Preise" id="settings-prices-title" />
+    <SettingsSection title="Preise" titleId="settings-prices-title">
       <SettingsPanel>
         <SettingRow
           label="Währung"
@@ -158,54 +203,9 @@ export function PriceSection() {
             />
           }
         />
-        <SettingRow
-          label="Verkäuferland"
-          hint="Nur Angebote aus diesem Land (Shopping Wizard & Links)"
-          control={
-            <ChoiceSelect
-              label="Verkäuferland"
-              value={cmSellerCountry}
-              options={sellerCountryOptions}
-              onChange={(value) => update('cmSellerCountry', value)}
-            />
-          }
-        />
-        <SettingRow
-          label="Mindestzustand"
-          hint="Nur Karten ab diesem Zustand"
-          control={
-            <ChoiceSelect
-              label="Mindestzustand"
-              value={cmMinCondition}
-              options={conditionOptions}
-              onChange={(value) => update('cmMinCondition', value)}
-            />
-          }
-        />
-        <SettingRow
-          label="Kartensprache"
-          hint="Sprache der Karten (nicht der Seite)"
-          control={
-            <ChoiceSelect
-              label="Kartensprache"
-              value={cmCardLanguage}
-              options={cardLanguageFilterOptions}
-              onChange={(value) => update('cmCardLanguage', value)}
-            />
-          }
-        />
-        <SettingRow
-          label="Verkäufertyp"
-          hint="Privat, professionell oder Powerseller"
-          control={
-            <ChoiceSelect
-              label="Verkäufertyp"
-              value={cmSellerType}
-              options={sellerTypeOptions}
-              onChange={(value) => update('cmSellerType', value)}
-            />
-          }
-        />
+        {codeFilters.map((filter) => (
+          <CodeFilterRow key={filter.key} filter={filter} />
+        ))}
       </SettingsPanel>
       <div className="panel settings-key">
         <label className="settings-key-title" htmlFor="settings-price-key">
@@ -231,6 +231,6 @@ export function PriceSection() {
         />
         {priceApiKey !== '' ? <BulkRefreshButton apiKey={priceApiKey} /> : null}
       </div>
-    </section>
+    </SettingsSection>
   );
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createDatabase, type OptcgDatabase } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
+import { testEntry } from '../../data/records.testing';
 import { setHttpEnvironment } from '../../settings/http';
 import {
   FAKE_SYNC_SECRET,
@@ -93,13 +94,6 @@ export function otherDeviceBackup(variantIds: readonly string[]) {
     app: 'tovan',
     version: 3,
     exportedAt: '2026-07-16T19:45:00.000Z',
-    collectionEntries: variantIds.map((variantId) => ({
-      id: `${variantId}|EN|NM`,
-      variantId,
-      quantity: 1,
-      language: 'EN',
-      condition: 'NM',
-      addedAt: 1,
-    })),
+    collectionEntries: variantIds.map((variantId) => testEntry(variantId)),
   };
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OptcgDatabase } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
+import { testEntry } from '../../data/records.testing';
 import { setHttpEnvironment } from '../../settings/http';
 import { otherDeviceBackup, syncMarkers, setUpCloud } from './cloud.testing';
 import { SyncConflictError, syncErrorMessage } from './errors';
@@ -13,19 +14,7 @@ const at = (now: number) => ({ now: () => now });
 
 async function deviceWith(...variantIds: string[]): Promise<OptcgDatabase> {
   const database = await cloud.database();
-  await database.collectionEntries.bulkPut(
-    variantIds.map(
-      (variantId) =>
-        ({
-          id: `${variantId}|EN|NM`,
-          variantId,
-          quantity: 1,
-          language: 'EN',
-          condition: 'NM',
-          addedAt: 1,
-        }) as never,
-    ),
-  );
+  await database.collectionEntries.bulkPut(variantIds.map((variantId) => testEntry(variantId)));
   return database;
 }
 
@@ -64,14 +53,7 @@ describe('upload', () => {
     const device = await deviceWith('OP01-001');
     await upload(device, unasked(), NOW - 1000);
     const first = (await syncMarkers(device)).etag as string;
-    await device.collectionEntries.put({
-      id: 'OP02-002|EN|NM',
-      variantId: 'OP02-002',
-      quantity: 1,
-      language: 'EN',
-      condition: 'NM',
-      addedAt: 2,
-    });
+    await device.collectionEntries.put(testEntry('OP02-002', { addedAt: 2 }));
     expect(await upload(device, unasked())).toBe('ok');
     expect(await cloud.requests()).toEqual(['GET', 'PUT', 'GET', `PUT ${first}`]);
     expect(await cloudEntryIds()).toEqual(['OP01-001', 'OP02-002']);

@@ -1,7 +1,7 @@
 // The settings page's building blocks, shared by every section.
 import './widgets.css';
 
-export { SettingRow, SettingsPanel, SettingsSectionTitle } from './rows';
+export { SettingRow, SettingsPanel, SettingsSection, SettingsSectionTitle } from './rows';
 export type { SettingRowProps } from './rows';
 export { ActionButton, ChoiceSelect, Segments } from './controls';
 export type { ActionButtonProps, ChoiceOption, ChoiceSelectProps, SegmentsProps } from './controls';

@@ -9,6 +9,24 @@ export function SettingsSectionTitle({ text, id }: { text: string; id?: string }
   );
 }
 
+/** A section of the page, named by its heading for assistive technology. */
+export function SettingsSection({
+  title,
+  titleId,
+  children,
+}: {
+  title: string;
+  titleId: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="settings-section" aria-labelledby={titleId}>
+      <SettingsSectionTitle text={title} id={titleId} />
+      {children}
+    </section>
+  );
+}
+
 /** A section's panel; its rows are divided by hairlines. */
 export function SettingsPanel({ children, className }: { children: ReactNode; className?: string }) {
   return (

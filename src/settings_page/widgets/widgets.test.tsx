@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { themePresets } from '../../settings/theme/engine';
+import { SettingsSection } from './rows';
 import { ThemeCard } from './ThemeCard';
 import { ToggleSwitch } from './ToggleSwitch';
 
@@ -16,6 +17,19 @@ describe('ToggleSwitch', () => {
     expect(toggle.getAttribute('aria-checked')).toBe(String(on));
     await userEvent.click(toggle);
     expect(onChange).toHaveBeenCalledWith(!on);
+  });
+});
+
+describe('SettingsSection', () => {
+  it('is a region named by its own heading, with its content inside', () => {
+    render(
+      <SettingsSection title="Preise" titleId="settings-prices-title">
+        <p>Inhalt</p>
+      </SettingsSection>,
+    );
+    const section = screen.getByRole('region', { name: 'Preise' });
+    expect(section.querySelector('h2')?.id).toBe('settings-prices-title');
+    expect(section.textContent).toContain('Inhalt');
   });
 });
 

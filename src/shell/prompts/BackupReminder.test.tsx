@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
 import type { CollectionEntry } from '../../data/records';
+import { testEntry } from '../../data/records.testing';
 import { setConfirmAdapter } from '../../platform/confirm';
 import { setDownloadAdapter } from '../../platform/download';
 import type { DownloadFile } from '../../platform/download';
@@ -23,14 +24,7 @@ const DAY = 86_400_000;
 const TEXT = 'Optional: Sammlung als Datei sichern (Einstellungen → Daten).';
 
 function entry(variantId: string, ageMs: number): CollectionEntry {
-  return {
-    id: `${variantId}|EN|NM`,
-    variantId,
-    language: 'EN',
-    condition: 'NM',
-    quantity: 1,
-    addedAt: Date.now() - ageMs,
-  };
+  return testEntry(variantId, { addedAt: Date.now() - ageMs });
 }
 
 const snoozeRow = () => db.settings.get(settingsKeys.backupReminderSnoozeUntil);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useImportStore } from '../../catalogue/importStore';
 import { BACKUP_SAVED_SHOW_MS, shouldShowBackupReminder } from './backupReminder';
 import { useCollectionEntryCount } from './hooks';
+import { PromptClose } from './PromptClose';
 import { readBackupReminderFacts, saveBackupFromReminder, snoozeBackupReminder } from './store';
 import './prompts.css';
 
@@ -71,14 +72,7 @@ export function BackupReminder() {
           >
             Sichern
           </button>
-          <button
-            type="button"
-            className="prompt-close"
-            aria-label="Später erinnern"
-            onClick={() => void snooze().catch(() => {})}
-          >
-            ×
-          </button>
+          <PromptClose label="Später erinnern" onClick={() => void snooze().catch(() => {})} />
         </>
       )}
     </div>

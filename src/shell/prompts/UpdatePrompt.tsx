@@ -6,6 +6,7 @@ import { offlineWorkerPlatform } from '../../platform/offlineWorker';
 import type { InstallPromptEvent, OfflineWorkerPlatform, UpdateWorker } from '../../platform/offlineWorker';
 import { ToastBox } from '../../ui';
 import { stopPrefetching } from '../lazyPage';
+import { PromptClose } from './PromptClose';
 import './prompts.css';
 
 /**
@@ -91,14 +92,7 @@ function WebUpdatePrompt() {
         >
           Neu laden
         </button>
-        <button
-          type="button"
-          className="prompt-close"
-          aria-label="Später"
-          onClick={() => setUpdateWaiting(false)}
-        >
-          ×
-        </button>
+        <PromptClose label="Später" onClick={() => setUpdateWaiting(false)} />
       </ToastBox>
     );
   }
@@ -109,14 +103,7 @@ function WebUpdatePrompt() {
         <button type="button" className="btn btn-primary" onClick={() => void install(installEvent)}>
           Installieren
         </button>
-        <button
-          type="button"
-          className="prompt-close"
-          aria-label="Nicht jetzt"
-          onClick={() => setInstallEvent(null)}
-        >
-          ×
-        </button>
+        <PromptClose label="Nicht jetzt" onClick={() => setInstallEvent(null)} />
       </ToastBox>
     );
   }

@@ -1,0 +1,223 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Link } from 'react-router';
+import { useAllCards, useCollectionEntries } from '../../data/hooks';
+import { ownedVariantIdSet, sumOwnedQuantities } from '../../data/owned';
+import type { Card, CollectionEntry } from '../../data/records';
+import { useCmPriceMap } from '../../prices/hooks';
+import { useSettings } from '../../settings/settingsStore';
+import {
+  EmptyState,
+  FilterFab,
+  IconAddCircle,
+  IconChart,
+  IconList,
+  IconMagnifier,
+  TabPageHeader,
+} from '../../ui';
+import { CardDetailSheet } from '../detail';
+import { activeFilterChips, countActiveFilters } from '../filters/chips';
+import { FilterSheet } from '../filters/FilterSheet';
+import { useCollectionFilters } from '../filters/filterStore';
+import { SortBubbles } from '../filters/SortBubbles';
+import { CardGrid, CardGridSkeleton } from '../grid';
+import { collectionResults } from '../search/results';
+import { addSavedSearch } from '../search/store';
+import { printingsByCardId } from '../search/variants';
+import { CardListImportSheet } from './CardListImportSheet';
+import { collectionFiguresText, ownedPrintings } from './collectionFigures';
+import '../search/searchPage.css';
+import './collectionPage.css';
+
+const NO_ENTRIES: CollectionEntry[] = [];
+const NO_CARDS: Card[] = [];
+/** The list is live already; pulling only shows that something happened. */
+const REFRESH_WAIT_MS = 400;
+const refresh = () => new Promise<void>((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
+
+const countText = (n: number) => (n === 1 ? '1 Karte' : `${n} Karten`);
+
+interface OpenDetail {
+  cards: readonly Card[];
+  index: number;
+}
+
+export function CollectionPage() {
+  const cards = useAllCards();
+  const liveEntries = useCollectionEntries();
+  const entries = liveEntries ?? NO_ENTRIES;
+  const quantities = useMemo(() => sumOwnedQuantities(entries), [entries]);
+  const ownedIds = useMemo(() => ownedVariantIdSet(quantities), [quantities]);
+  const owned = useMemo(() => (cards ? ownedPrintings(cards, quantities) : NO_CARDS), [cards, quantities]);
+  const filters = useCollectionFilters((s) => s.filters);
+  const { set, replace, reset } = useCollectionFilters.getState();
+  const cmPrices = useCmPriceMap();
+  const currency = useSettings((s) => s.currency);
+  const rates = useSettings((s) => s.rates);
+  const priceOverrides = useSettings((s) => s.cmPriceOverrides);
+
+  const [listOpen, setListOpen] = useState(false);
+  const [filterSheetOpen, setFilterSheetOpen] = useState(false);
+  const [detail, setDetail] = useState<OpenDetail | null>(null);
+
+  const results = useMemo(
+    () => collectionResults(owned, filters, ownedIds, entries),
+    [owned, filters, ownedIds, entries],
+  );
+  const figures = useMemo(
+    () => collectionFiguresText({ ownedCards: owned, entries, cmPrices, currency, rates, priceOverrides }),
+    [owned, entries, cmPrices, currency, rates, priceOverrides],
+  );
+  const variantsOf = useMemo(() => printingsByCardId(cards ?? NO_CARDS), [cards]);
+  // The sheet keeps the list it opened on: a card taken to 0 copies stays where it was.
+  const openDetail = useCallback((index: number) => setDetail({ cards: results, index }), [results]);
+
+  const loading = cards === undefined || liveEntries === undefined;
+  const hasOwned = !loading && owned.length > 0;
+  const activeCount = countActiveFilters(filters);
+
+  let content;
+  if (loading) {
+    content = <CardGridSkeleton />;
+  } else if (!hasOwned) {
+    content = (
+      <EmptyState
+        emoji={'\u{1F5C3}\ufe0f'}
+        title="Noch keine Karten"
+        description="Am schnellsten: Album öffnen und Karten antippen — oder hier über Eintragen suchen."
+        action={
+          <div className="collection-empty-links">
+            <Link className="btn btn-primary" to="/album">
+              Zum Album
+            </Link>
+            <Link className="btn ghost" to="/quick-add">
+              Karten eintragen
+            </Link>
+          </div>
+        }
+      />
+    );
+  } else if (results.length === 0) {
+    content = (
+      <EmptyState
+        emoji="🔎"
+        title="Keine Treffer"
+        description="Keine Karten passen zu Suche & Filter."
+        action={
+          activeCount > 0 || filters.query !== '' ? (
+            <button type="button" className="btn ghost" onClick={reset}>
+              Filter zurücksetzen
+            </button>
+          ) : undefined
+        }
+      />
+    );
+  } else {
+    content = (
+      <>
+        <CardGrid cards={results} quantities={quantities} onCardClick={openDetail} onRefresh={refresh} />
+        <div className="list-count-pill glass" aria-live="polite">
+          {countText(results.length)}
+        </div>
+      </>
+    );
+  }
+
+  const chips = activeFilterChips(filters);
+  return (
+    <div className="collection-page">
+      <TabPageHeader
+        title="Sammlung"
+        actions={
+          <>
+            <button
+              type="button"
+              className="btn ghost collection-action"
+              aria-label="Kartenliste eintragen"
+              onClick={() => setListOpen(true)}
+            >
+              <IconList size={20} />
+              Liste
+            </button>
+            <Link
+              className="btn btn-primary collection-action"
+              to="/quick-add"
+              aria-label="Karten schnell eintragen"
+            >
+              <IconAddCircle size={20} />
+              Eintragen
+            </Link>
+          </>
+        }
+      >
+        <div className="collection-figures">
+          <p className="muted collection-figures-text">{loading ? '' : figures}</p>
+          {hasOwned ? (
+            <Link className="chip" to="/insights" aria-label="Insights & Statistiken">
+              <IconChart size={16} />
+              Insights
+            </Link>
+          ) : null}
+        </div>
+        {hasOwned ? (
+          <div className="search-controls">
+            <div className="search-field">
+              <IconMagnifier size={20} className="search-field-icon" aria-hidden="true" />
+              <input
+                className="search-input"
+                type="search"
+                placeholder="In deiner Sammlung suchen"
+                aria-label="In deiner Sammlung suchen"
+                enterKeyHint="search"
+                autoComplete="off"
+                value={filters.query}
+                onChange={(event) => set({ query: event.target.value })}
+              />
+            </div>
+            {chips.length > 0 ? (
+              <div className="collection-chips">
+                {chips.map((chip) => (
+                  <button
+                    key={chip.key}
+                    type="button"
+                    className="chip"
+                    aria-label={`${chip.label} entfernen`}
+                    onClick={() => set(chip.remove(filters))}
+                  >
+                    {chip.label} <span aria-hidden="true">×</span>
+                  </button>
+                ))}
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+      </TabPageHeader>
+      <main className="search-content">{content}</main>
+      {hasOwned ? (
+        <>
+          <SortBubbles sort={filters.sort} onChange={(sort) => set({ sort })} />
+          <FilterFab count={activeCount} onClick={() => setFilterSheetOpen(true)} />
+        </>
+      ) : null}
+      <FilterSheet
+        open={filterSheetOpen}
+        onClose={() => setFilterSheetOpen(false)}
+        filters={filters}
+        onApply={replace}
+        onSave={(name, state) => void addSavedSearch(name, state)}
+        allCards={owned}
+        ownedVariantIds={ownedIds}
+        ownedEntries={entries}
+      />
+      <CardListImportSheet open={listOpen} onClose={() => setListOpen(false)} cards={cards ?? NO_CARDS} />
+      {detail ? (
+        <CardDetailSheet
+          cards={detail.cards}
+          index={Math.min(detail.index, detail.cards.length - 1)}
+          onNavigate={(index) => setDetail((was) => (was ? { ...was, index } : was))}
+          onClose={() => setDetail(null)}
+          variantsOf={variantsOf}
+        />
+      ) : null}
+    </div>
+  );
+}
