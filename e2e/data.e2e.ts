@@ -53,7 +53,20 @@ describe.each<ViewportName>(['phone', 'desktop'])('data section on %s', (viewpor
     ((await session.app.readTable<SettingsRow>('settings')) ?? []).find((r) => r.key === key)?.value;
 
   async function press(name: 'Hochladen' | 'Herunterladen', expected: string): Promise<string> {
+    // The line may still show the same text from the step before: count this run's changes to it.
+    await data.syncStatus.evaluate((line) => {
+      const w = window as unknown as { statusWatch?: { changes: number; observer: MutationObserver } };
+      w.statusWatch?.observer.disconnect();
+      const watch = { changes: 0, observer: new MutationObserver(() => (watch.changes += 1)) };
+      watch.observer.observe(line, { childList: true, characterData: true, subtree: true });
+      w.statusWatch = watch;
+    });
+    const changes = () =>
+      session.page.evaluate(
+        () => (window as unknown as { statusWatch?: { changes: number } }).statusWatch?.changes ?? 0,
+      );
     await data.button(name).click();
+    await expect.poll(changes, POLL).toBeGreaterThan(0);
     await expect.poll(() => data.syncStatus.textContent(), POLL).toBe(expected);
     await expect.poll(() => data.button('Hochladen').isEnabled(), POLL).toBe(true);
     return data.colourOf(data.syncStatus);

@@ -12,12 +12,12 @@ import type { AppSession } from './support';
 const POLL = { timeout: 20_000 };
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 
-/** Waits until the worker is active; fails after 20 s instead of hanging the test. */
+/** Waits until the worker is active; fails after 40 s instead of hanging the test (its install precaches the whole app, slow on a busy machine). */
 async function workerActive(page: Page): Promise<void> {
   const active = await page.evaluate(() =>
     Promise.race([
       navigator.serviceWorker.ready.then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000)),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 40_000)),
     ]),
   );
   expect(active, 'the offline worker became active').toBe(true);

@@ -27,6 +27,7 @@ it('shows the sections in their order under the page title', () => {
     'Cloud-Sync',
     'Zurücksetzen',
     'Datenstand',
+    'Entwickler',
     'Bedienung',
     'Diagnose',
     'Unterstützen',

@@ -7,7 +7,7 @@ import { AboutSection } from './sections/AboutSection';
 import { DataStatusSection } from './sections/DataStatusSection';
 import { DesignSection } from './sections/DesignSection';
 import { DataSection } from './sections/DataSection';
-import { DeveloperSection } from './sections/laterSections';
+import { DeveloperSection } from './developer';
 import { NotificationSection } from './sections/NotificationSection';
 import { OperationSection } from './sections/OperationSection';
 import { PriceSection } from './sections/PriceSection';

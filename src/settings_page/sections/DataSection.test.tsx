@@ -21,9 +21,10 @@ import {
   type MemoryCloud,
 } from '../sync/memoryCloud.testing';
 import { syncMessages } from '../sync';
+import { inspectBackupFile } from '../backup';
 import { DataSection } from './DataSection';
-import { handleExportBackup } from './dataActions';
-import { dataTexts } from './dataTexts';
+import { handleCloudUpload, handleExportBackup } from './dataActions';
+import { dataTexts, importQuestion, standInTexts, type StandInMode } from './dataTexts';
 
 const previousZone = vi.hoisted(() => {
   const previous = process.env.TZ;
@@ -423,6 +424,83 @@ describe('Cloud-Sync', () => {
     expect(await statusOf('Cloud-Sync', message)).toBe('failure');
     expect(await localIds()).toEqual(['OP01-001']);
     expect(await setting(settingsKeys.lastCloudSyncAt)).toBeUndefined();
+  });
+});
+
+describe.each<StandInMode>(['teststand', 'empty'])('while the device shows %s data', (mode) => {
+  beforeEach(() => db.settings.put({ key: settingsKeys.devMode, value: mode }));
+
+  it.each<[string, boolean[], string[], number, string | undefined]>([
+    ['declined, exports nothing', [false], [], 0, undefined],
+    ['confirmed, exports', [true], [], 1, undefined],
+  ])('an export asks first: %s', async (_name, confirmations, requests, files, message) => {
+    answers = [...confirmations];
+    expect(await handleExportBackup()).toBe(message);
+    expect(questions).toEqual([standInTexts.exportQuestion(mode)]);
+    expect(downloads).toHaveLength(files);
+    expect(cloud.requests).toEqual(requests);
+  });
+
+  it.each<[string, boolean[], string[], string]>([
+    ['declined, uploads nothing', [true, false], [], dataTexts.exportSyncAborted],
+    ['confirmed, uploads', [true, true], ['GET', 'PUT'], dataTexts.exportSynced],
+  ])('the upload after an export asks again: %s', async (_name, confirmations, requests, message) => {
+    await ready({ ...SYNC, syncAutoUpload: true });
+    await db.settings.put({ key: settingsKeys.devMode, value: mode });
+    answers = [...confirmations];
+    expect(await handleExportBackup()).toBe(message);
+    expect(questions).toEqual([standInTexts.exportQuestion(mode), standInTexts.uploadQuestion(mode)]);
+    expect(downloads).toHaveLength(1);
+    expect(cloud.requests).toEqual(requests);
+  });
+
+  it.each<[string, boolean[], string[], string, string[]]>([
+    ['declined, sends nothing', [false], [], dataTexts.aborted, []],
+    ['confirmed, uploads', [true], ['GET', 'PUT'], dataTexts.uploaded, ['OP01-001']],
+  ])('"Hochladen" asks first: %s', async (_name, confirmations, requests, message, inCloud) => {
+    await ready(SYNC);
+    await db.settings.put({ key: settingsKeys.devMode, value: mode });
+    await db.collectionEntries.put(collectionEntry('OP01-001') as never);
+    answers = [...confirmations];
+    expect(await handleCloudUpload()).toBe(message);
+    expect(questions).toEqual([standInTexts.uploadQuestion(mode)]);
+    expect(cloud.requests).toEqual(requests);
+    expect(cloud.variantIds()).toEqual(inCloud);
+  });
+
+  it('keeping the cloud copy on a conflict warns that the next switch back clears it', async () => {
+    await ready(SYNC);
+    await db.settings.put({ key: settingsKeys.devMode, value: mode });
+    cloud.store(otherDevice('ST01-012'));
+    answers = [true, false, true];
+    expect(await handleCloudUpload()).toBe(dataTexts.keptCloud);
+    expect(questions).toEqual([
+      standInTexts.uploadQuestion(mode),
+      dataTexts.uploadConflict,
+      standInTexts.withMergeWarning(dataTexts.keepCloud, mode),
+    ]);
+    expect(await localIds()).toEqual(['ST01-012']);
+  });
+
+  it('"Herunterladen" warns in its question that the next switch back clears what it brings', async () => {
+    await ready(SYNC);
+    await db.settings.put({ key: settingsKeys.devMode, value: mode });
+    cloud.store(otherDevice('ST01-012'));
+    answers = [true];
+    renderSection();
+    await userEvent.click(button('Herunterladen'));
+    expect(await statusOf('Cloud-Sync', dataTexts.downloaded)).toBe('success');
+    expect(questions).toEqual([standInTexts.withMergeWarning(dataTexts.downloadQuestion, mode)]);
+  });
+
+  it('a file import warns in its question that the next switch back clears what it brings', async () => {
+    const file = backupV3({ collectionEntries: [collectionEntry('OP01-001')] });
+    renderSection();
+    await pick(jsonFile(file));
+    await waitFor(() => expect(questions).toHaveLength(1));
+    const inspection = await inspectBackupFile(jsonFile(file));
+    expect(questions).toEqual([standInTexts.withMergeWarning(importQuestion(inspection), mode)]);
+    expect(await localIds()).toEqual([]);
   });
 });
 

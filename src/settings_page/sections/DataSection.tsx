@@ -1,5 +1,4 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { confirmDialog } from '../../platform/confirm';
 import { loadAppAt } from '../../platform/reload';
 import { useSettings } from '../../settings/settingsStore';
 import { isSyncConfigured } from '../sync';
@@ -12,6 +11,7 @@ import {
   ToggleSwitch,
 } from '../widgets';
 import {
+  askCloudDownload,
   handleCloudDownload,
   handleCloudUpload,
   handleExportBackup,
@@ -120,7 +120,7 @@ function CloudSyncPanel() {
   };
 
   const download = async () => {
-    if (running.current || !(await confirmDialog(dataTexts.downloadQuestion))) return;
+    if (running.current || !(await askCloudDownload())) return;
     await run(handleCloudDownload);
   };
 

@@ -13,12 +13,22 @@ import {
   uploadCloudBackup,
   type ConflictChoice,
 } from '../sync';
-import { dataTexts, importQuestion, type DataMessage } from './dataTexts';
+import { dataTexts, importQuestion, standInTexts, type DataMessage, type StandInMode } from './dataTexts';
+import { confirmStandInExport, standInMode } from './standIn';
+
+/** Asks for the upload of a stand-in state; always yes for the own data. */
+async function confirmStandInUpload(mode: StandInMode | null): Promise<boolean> {
+  return mode === null || confirmDialog(standInTexts.uploadQuestion(mode));
+}
+
+function keepCloudQuestion(mode: StandInMode | null): string {
+  return mode === null ? dataTexts.keepCloud : standInTexts.withMergeWarning(dataTexts.keepCloud, mode);
+}
 
 /** The chooser of the upload behind "Hochladen": overwrite, else keep the cloud copy, else nothing. */
-export async function chooseOnUploadConflict(): Promise<ConflictChoice> {
+export async function chooseOnUploadConflict(mode: StandInMode | null = null): Promise<ConflictChoice> {
   if (await confirmDialog(dataTexts.uploadConflict)) return 'overwrite-cloud';
-  return (await confirmDialog(dataTexts.keepCloud)) ? 'keep-cloud' : 'abort';
+  return (await confirmDialog(keepCloudQuestion(mode))) ? 'keep-cloud' : 'abort';
 }
 
 /** The chooser of the upload after an export: overwrite or nothing. */
@@ -45,6 +55,8 @@ function logExportFailure(error: unknown): void {
  * export shows its message (a backup too large to read back says so) and goes to the error log.
  */
 export async function handleExportBackup(): Promise<DataMessage | undefined> {
+  const mode = await standInMode();
+  if (!(await confirmStandInExport(mode))) return undefined;
   try {
     await exportBackup();
   } catch (error) {
@@ -53,6 +65,7 @@ export async function handleExportBackup(): Promise<DataMessage | undefined> {
   }
   const settings = useSettings.getState();
   if (!settings.syncAutoUpload || !isSyncConfigured(settings)) return undefined;
+  if (!(await confirmStandInUpload(mode))) return dataTexts.exportSyncAborted;
   try {
     const result = await uploadCloudBackup(currentSyncConfig(), chooseOnExportConflict);
     return result === 'ok' ? dataTexts.exportSynced : dataTexts.exportSyncAborted;
@@ -65,7 +78,11 @@ export async function handleExportBackup(): Promise<DataMessage | undefined> {
 export async function handleImportBackupFile(file: BackupSource): Promise<DataMessage | undefined> {
   try {
     const inspection = await inspectBackupFile(file);
-    if (!(await confirmDialog(importQuestion(inspection)))) return undefined;
+    const mode = await standInMode();
+    const question = importQuestion(inspection);
+    if (!(await confirmDialog(mode === null ? question : standInTexts.withMergeWarning(question, mode)))) {
+      return undefined;
+    }
     const summary = await importBackupFile(file);
     await useSettings.getState().reload();
     void rescheduleEventReminders().catch(() => undefined);
@@ -79,7 +96,9 @@ export async function handleImportBackupFile(file: BackupSource): Promise<DataMe
 export async function handleCloudUpload(): Promise<string> {
   const config = currentSyncConfig();
   try {
-    const result = await uploadCloudBackup(config, chooseOnUploadConflict);
+    const mode = await standInMode();
+    if (!(await confirmStandInUpload(mode))) return dataTexts.aborted;
+    const result = await uploadCloudBackup(config, () => chooseOnUploadConflict(mode));
     if (result === 'ok') return dataTexts.uploaded;
     if (result === 'aborted') return dataTexts.aborted;
     await pullCloudBackup(config);
@@ -88,6 +107,13 @@ export async function handleCloudUpload(): Promise<string> {
   } catch (error) {
     return syncErrorMessage(error);
   }
+}
+
+/** The question before "Herunterladen"; true for OK. */
+export async function askCloudDownload(): Promise<boolean> {
+  const mode = await standInMode();
+  const question = dataTexts.downloadQuestion;
+  return confirmDialog(mode === null ? question : standInTexts.withMergeWarning(question, mode));
 }
 
 /** "Herunterladen" after its question was answered with OK: download, merge, reload the settings. */

@@ -1,5 +1,6 @@
 // Texts of the data section: dialogs, status lines and the time of the last sync.
 import type { BackupInspection, BackupSummary } from '../backup';
+import type { DevMode } from '../developer';
 
 /** What the data section's status line shows: nothing, a text, or the counts of an import. */
 export type DataMessage = string | BackupSummary | null;
@@ -95,3 +96,28 @@ export const dataTexts = {
   downloaded: 'Heruntergeladen & zusammengeführt ✓',
   resetFailed: 'Reset fehlgeschlagen',
 } as const;
+
+/** The modes in which the device does not hold the user's own data. */
+export type StandInMode = Exclude<DevMode, 'personal'>;
+
+const standInNotices: Readonly<Record<StandInMode, string>> = {
+  teststand: 'Teststand aktiv — auf dem Gerät liegen gerade Testdaten, nicht deine persönliche Sammlung.',
+  empty: 'Neu-User-Ansicht aktiv — auf dem Gerät liegt gerade nicht deine persönliche Sammlung.',
+};
+
+/** What is merged in now goes with the next switch back to the saved own data. */
+const standInMergeWarning =
+  'Was jetzt dazukommt, verschwindet beim nächsten Tippen auf „Persönliche Sammlung“ (Entwickler) — das stellt deinen gesicherten Stand wieder her.';
+
+/** The questions of the data section while the test stand or the empty view is shown. */
+export const standInTexts = {
+  exportQuestion: (mode: StandInMode) =>
+    [standInNotices[mode], '', 'Trotzdem als Backup exportieren?'].join('\n'),
+  uploadQuestion: (mode: StandInMode) =>
+    [standInNotices[mode], '', 'Trotzdem in die Cloud hochladen? Die Cloud-Kopie wird dadurch ersetzt.'].join(
+      '\n',
+    ),
+  /** Another question that ends in a merge, with the notice and the warning under it. */
+  withMergeWarning: (question: string, mode: StandInMode) =>
+    [question, '', standInNotices[mode], standInMergeWarning].join('\n'),
+};

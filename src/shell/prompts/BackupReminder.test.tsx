@@ -6,9 +6,11 @@ import { db } from '../../data/db';
 import { settingsKeys } from '../../data/keys';
 import type { CollectionEntry } from '../../data/records';
 import { testEntry } from '../../data/records.testing';
+import { setConfirmAdapter } from '../../platform/confirm';
 import { setDownloadAdapter } from '../../platform/download';
 import type { DownloadFile } from '../../platform/download';
 import { useImportStore } from '../../catalogue/importStore';
+import { standInTexts, type StandInMode } from '../../settings_page/sections/dataTexts';
 import { BACKUP_SAVED_SHOW_MS, backupReminderSnoozeMs } from './backupReminder';
 import { BackupReminder } from './BackupReminder';
 import * as store from './store';
@@ -44,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setDownloadAdapter(null);
+  setConfirmAdapter(null);
   vi.useRealTimers();
 });
 
@@ -143,5 +146,33 @@ describe('BackupReminder', () => {
     await act(async () => releaseFirst());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(banner()).toBeNull();
+  });
+
+  it.each<[string, StandInMode | null, boolean, number]>([
+    ['the own data: no question', null, false, 1],
+    ['the test stand, declined', 'teststand', false, 0],
+    ['the test stand, confirmed', 'teststand', true, 1],
+    ['the empty view, declined', 'empty', false, 0],
+  ])('"Sichern" over %s', async (_name, mode, answer, files) => {
+    const questions: string[] = [];
+    setConfirmAdapter((message) => {
+      questions.push(message);
+      return Promise.resolve(answer);
+    });
+    if (mode !== null) await db.settings.put({ key: settingsKeys.devMode, value: mode });
+    await db.collectionEntries.put(entry('OP01-001', 20 * DAY));
+    render(<BackupReminder />);
+    await waitFor(() => expect(banner()).not.toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Sichern' }));
+    if (files > 0) {
+      await waitFor(() => expect(screen.queryByText('Backup gespeichert.')).not.toBeNull());
+    } else {
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Sichern' })).toHaveProperty('disabled', false),
+      );
+      expect(await db.settings.get(settingsKeys.lastBackupAt)).toBeUndefined();
+    }
+    expect(questions).toEqual(mode === null ? [] : [standInTexts.exportQuestion(mode)]);
+    expect(downloads).toHaveLength(files);
   });
 });

@@ -4,7 +4,7 @@ import type { BackupReminderFacts } from './backupReminder';
 import { backupReminderSnoozeMs } from './backupReminder';
 
 // The backup module loads on demand: the start does not need it until the reminder decides.
-const backupModule = () => import('../../settings_page/backup');
+const backupModule = () => import('../../settings_page');
 
 /** Reads what the reminder decides on: the snooze row, the last export and the oldest entry. */
 export async function readBackupReminderFacts(now: number): Promise<BackupReminderFacts> {
@@ -24,10 +24,12 @@ export async function snoozeBackupReminder(now: number): Promise<void> {
 
 /**
  * "Sichern": exports the backup file (through the download adapter) and only once that succeeded
- * deletes the snooze row. A failed or cancelled save rejects and leaves everything as it was.
+ * deletes the snooze row. A failed or cancelled save rejects and leaves everything as it was. While
+ * the test stand or the empty view is shown it asks first, as the data section's export does.
  */
 export async function saveBackupFromReminder(): Promise<void> {
-  const { exportBackup } = await backupModule();
+  const { confirmStandInExport, exportBackup } = await backupModule();
+  if (!(await confirmStandInExport())) throw new Error('Backup abgebrochen');
   await exportBackup();
   await db.settings.delete(settingsKeys.backupReminderSnoozeUntil);
 }
