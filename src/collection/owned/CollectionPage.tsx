@@ -16,6 +16,7 @@ import {
 } from '../../ui';
 import { CardDetailSheet } from '../detail';
 import { activeFilterChips, countActiveFilters } from '../filters/chips';
+import { FilterChips } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
 import { useCollectionFilters } from '../filters/filterStore';
 import { SortBubbles } from '../filters/SortBubbles';
@@ -175,17 +176,7 @@ export function CollectionPage() {
             </div>
             {chips.length > 0 ? (
               <div className="collection-chips">
-                {chips.map((chip) => (
-                  <button
-                    key={chip.key}
-                    type="button"
-                    className="chip"
-                    aria-label={`${chip.label} entfernen`}
-                    onClick={() => set(chip.remove(filters))}
-                  >
-                    {chip.label} <span aria-hidden="true">×</span>
-                  </button>
-                ))}
+                <FilterChips chips={chips} filters={filters} onChange={set} />
               </div>
             ) : null}
           </div>

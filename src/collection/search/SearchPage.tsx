@@ -8,6 +8,7 @@ import { useSettings } from '../../settings/settingsStore';
 import { CardImage, EmptyState, FilterFab, HorizontalScroller, IconMagnifier, ToastBox } from '../../ui';
 import { CardDetailSheet } from '../detail';
 import { activeFilterChips, countActiveFilters } from '../filters/chips';
+import { FilterChips } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
 import { useSearchFilters } from '../filters/filterStore';
 import type { FilterState } from '../filters/filterState';
@@ -348,17 +349,7 @@ function SearchControls({ filters, results, savedSearches, onOpen, set, replace 
             Meine
           </button>
         </div>
-        {chips.map((chip) => (
-          <button
-            key={chip.key}
-            type="button"
-            className="chip"
-            aria-label={`${chip.label} entfernen`}
-            onClick={() => set(chip.remove(filters))}
-          >
-            {chip.label} <span aria-hidden="true">×</span>
-          </button>
-        ))}
+        <FilterChips chips={chips} filters={filters} onChange={set} />
       </HorizontalScroller>
       {savedSearches.length > 0 ? (
         <HorizontalScroller className="search-chip-row">
