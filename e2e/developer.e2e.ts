@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_NAME, settingsKeys } from '../src/data/keys';
 import { CalendarScreen } from './pages/calendarPage';
 import { OwnDecksPageObject } from './pages/deckPages';
@@ -35,6 +35,8 @@ beforeEach(async () => {
   // A catalogue of many sets, leaders of every colour and prices over the whole range.
   await fakeWorld().setScenario('synthetic-1200');
 });
+// The next file expects the plain catalogue again.
+afterAll(() => fakeWorld().reset());
 
 describe.each<ViewportName>(['phone', 'desktop'])('developer tools on %s', (viewport) => {
   let session: AppSession;
