@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Card } from '../../data/records';
 import { prefersReducedMotion } from '../../platform/reducedMotion';
 import { useCardPriceLabel } from '../../prices/hooks';
@@ -38,6 +38,71 @@ export interface CardGridProps {
   /** When given, pulling down at the top runs it. */
   onRefresh?: () => Promise<unknown>;
 }
+
+interface GridRowProps {
+  row: number;
+  /** Offset of the row inside the grid's inner box, px. */
+  top: number;
+  height: number;
+  columns: number;
+  cards: readonly Card[];
+  quantities: ReadonlyMap<string, number> | undefined;
+  onClick: (index: number) => void;
+  onLongPress: ((index: number) => void) | undefined;
+  selectionMode: boolean;
+  selectedIds: ReadonlySet<string> | undefined;
+  /** Price text of a card; null when grid prices are off. */
+  priceOf: ((card: Card) => string) | null;
+  dimUnowned: boolean;
+}
+
+/** One row of tiles; memoised, so a scroll step renders only the rows it brings in. */
+const GridRow = memo(function GridRow({
+  row,
+  top,
+  height,
+  columns,
+  cards,
+  quantities,
+  onClick,
+  onLongPress,
+  selectionMode,
+  selectedIds,
+  priceOf,
+  dimUnowned,
+}: GridRowProps) {
+  return (
+    <div
+      className="card-grid-row"
+      data-index={row}
+      style={{
+        transform: `translateY(${top}px)`,
+        height,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      }}
+    >
+      {rowCellIndexes(row, columns, cards.length).map((index, column) => {
+        const card = index === null ? undefined : cards[index];
+        if (index === null || !card) return <div key={`empty-${column}`} className="card-grid-cell" />;
+        return (
+          <div key={card.variantId} className="card-grid-cell" data-variant-id={card.variantId}>
+            <CardTile
+              card={card}
+              index={index}
+              quantity={quantities?.get(card.variantId) ?? 0}
+              onClick={onClick}
+              onLongPress={onLongPress}
+              selectionMode={selectionMode}
+              selected={selectedIds?.has(card.variantId) ?? false}
+              priceLabel={priceOf === null ? null : priceOf(card)}
+              dimUnowned={dimUnowned}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 /** The page's scroller: sheets lock it, and the grid scrolls with everything above it. */
 function scrollRoot(): HTMLElement | null {
@@ -239,7 +304,6 @@ export function CardGrid({
   }, [cards, columns, rowHeight]);
 
   const indicator = pullIndicator(pull);
-  const gridColumns = `repeat(${columns}, minmax(0, 1fr))`;
 
   return (
     <div ref={boxRef} className="card-grid">
@@ -263,36 +327,21 @@ export function CardGrid({
         }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <GridRow
             key={row.key}
-            className="card-grid-row"
-            data-index={row.index}
-            style={{
-              transform: `translateY(${row.start - scrollMargin}px)`,
-              height: rowHeight,
-              gridTemplateColumns: gridColumns,
-            }}
-          >
-            {rowCellIndexes(row.index, columns, cards.length).map((index, column) => {
-              const card = index === null ? undefined : cards[index];
-              if (index === null || !card) return <div key={`empty-${column}`} className="card-grid-cell" />;
-              return (
-                <div key={card.variantId} className="card-grid-cell" data-variant-id={card.variantId}>
-                  <CardTile
-                    card={card}
-                    index={index}
-                    quantity={quantities?.get(card.variantId) ?? 0}
-                    onClick={handleClick}
-                    onLongPress={handleLongPress}
-                    selectionMode={selectionMode}
-                    selected={selectedIds?.has(card.variantId) ?? false}
-                    priceLabel={showPrices ? priceTexts(card) : null}
-                    dimUnowned={dimUnowned}
-                  />
-                </div>
-              );
-            })}
-          </div>
+            row={row.index}
+            top={row.start - scrollMargin}
+            height={rowHeight}
+            columns={columns}
+            cards={cards}
+            quantities={quantities}
+            onClick={handleClick}
+            onLongPress={handleLongPress}
+            selectionMode={selectionMode}
+            selectedIds={selectedIds}
+            priceOf={showPrices ? priceTexts : null}
+            dimUnowned={dimUnowned}
+          />
         ))}
       </div>
       {backToTop && (

@@ -193,7 +193,8 @@ function CardTileView({
           onError={onImageError}
         />
         {foil && !selected && <span className="card-tile-glare" aria-hidden="true" />}
-        <span className="card-tile-overlay" aria-hidden="true" />
+        {/* Only selection draws on the art: other tiles spare the element. */}
+        {(selectionMode || selected) && <span className="card-tile-overlay" aria-hidden="true" />}
         {!selectionMode && quantity > 0 && (
           <span key={quantity} className="card-tile-qty">
             {quantity}
