@@ -115,9 +115,11 @@ export async function openGridBenchPage(
     await page.addInitScript(installLongTaskProbe);
     await page.goto('/');
     await page.getByRole('heading', { name: 'Card grid fixture' }).waitFor();
-    await page.getByRole('button', { name: `${columns} Spalten` }).click();
+    // A phone has no pointer resting over the grid: the controls are clicked without moving the
+    // mouse, or every scroll step would also pay the browser's hover hit test under it.
+    await page.getByRole('button', { name: `${columns} Spalten` }).dispatchEvent('click');
     const prices = page.getByRole('checkbox', { name: 'Preise im Raster' });
-    if (!(await prices.isChecked())) await prices.check();
+    if (!(await prices.isChecked())) await prices.dispatchEvent('click');
     await page.evaluate((cards) => window.__cardGrid.seed(cards), syntheticCatalogue(printings));
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -145,11 +147,11 @@ export async function measureMount({ page }: GridBenchPage, printings: number): 
   const load = await longTasksSince(page, 0);
 
   const shown = page.getByRole('checkbox', { name: 'Raster zeigen' });
-  await shown.uncheck();
+  await shown.dispatchEvent('click');
   await page.locator('.card-tile').first().waitFor({ state: 'detached' });
   await page.evaluate(twoFrames);
   const before = await page.evaluate(() => performance.now());
-  await shown.check();
+  await shown.dispatchEvent('click');
   await page.locator('.card-tile').first().waitFor();
   await page.evaluate(twoFrames);
   const mount = await longTasksSince(page, before);
