@@ -3,7 +3,7 @@ import type { UpcomingRelease } from '../calendar';
 import { daysUntil } from '../calendar';
 import type { Card } from '../data/records';
 import { isCardColor } from '../data/records';
-import { HorizontalScroller, SectionHeader } from '../ui/blocks';
+import { HorizontalScroller } from '../ui/blocks';
 import { CardImage } from '../ui/cards/CardImage';
 import { ColorDot } from '../ui/cards/ColorDot';
 import { cardColorCssVars } from '../ui/cards/ColorDot';
@@ -11,6 +11,7 @@ import { HomeCardTile } from './HomeCardTile';
 import { colorBarWidths, daysShown } from './model';
 import type { CardWorth, ColorShare, FmtEUR, RecentOwnedEntry, SetProgressEntry } from './model';
 import { SetProgressTile } from './SetProgressTile';
+import { HomeSection } from './HomeSection';
 
 export interface HomeOverviewProps {
   upcoming: UpcomingRelease | null;
@@ -66,16 +67,11 @@ export function HomeOverview({
       ) : null}
 
       {top5.length > 0 ? (
-        <section className="home-section" aria-label="Deine wertvollsten Karten">
-          <SectionHeader
-            variant="title"
-            title="Deine wertvollsten Karten"
-            action={
-              <Link to="/insights" className="home-section-action">
-                mehr ›
-              </Link>
-            }
-          />
+        <HomeSection
+          label="Deine wertvollsten Karten"
+          variant="title"
+          link={{ to: '/insights', text: 'mehr ›' }}
+        >
           <HorizontalScroller className="home-strip">
             {top5.map((worth) => (
               <HomeCardTile
@@ -88,12 +84,11 @@ export function HomeOverview({
               />
             ))}
           </HorizontalScroller>
-        </section>
+        </HomeSection>
       ) : null}
 
       {colorSpread.length > 0 ? (
-        <section className="home-section" aria-label="Deine Sammlung">
-          <SectionHeader variant="title" title="Deine Sammlung" />
+        <HomeSection label="Deine Sammlung" variant="title">
           <div className="panel home-colors">
             <span className="eyebrow">Farbverteilung</span>
             <div className="home-color-bar">
@@ -115,39 +110,25 @@ export function HomeOverview({
               ))}
             </div>
           </div>
-        </section>
+        </HomeSection>
       ) : null}
 
       {setProgress.length > 0 ? (
-        <section className="home-section" aria-label="Set-Fortschritt">
-          <SectionHeader
-            variant="title"
-            title="Set-Fortschritt"
-            action={
-              <Link to="/album" className="home-section-action">
-                Album ›
-              </Link>
-            }
-          />
+        <HomeSection label="Set-Fortschritt" variant="title" link={{ to: '/album', text: 'Album ›' }}>
           <HorizontalScroller className="home-strip">
             {setProgress.map((entry) => (
               <SetProgressTile key={entry.setId} entry={entry} />
             ))}
           </HorizontalScroller>
-        </section>
+        </HomeSection>
       ) : null}
 
       {recentOwned.length > 0 ? (
-        <section className="home-section" aria-label="Zuletzt hinzugefügt">
-          <SectionHeader
-            variant="title"
-            title="Zuletzt hinzugefügt"
-            action={
-              <Link to="/collection" className="home-section-action">
-                Sammlung ›
-              </Link>
-            }
-          />
+        <HomeSection
+          label="Zuletzt hinzugefügt"
+          variant="title"
+          link={{ to: '/collection', text: 'Sammlung ›' }}
+        >
           <div className="home-recent">
             {recentOwned.map((entry) => (
               <button
@@ -162,7 +143,7 @@ export function HomeOverview({
               </button>
             ))}
           </div>
-        </section>
+        </HomeSection>
       ) : null}
 
       {entriesLoaded && totalOwned === 0 && !importRunning ? (

@@ -8,7 +8,7 @@ import { logger } from '../platform/errorLog';
 import { useCmPriceMap } from '../prices/hooks';
 import { formatUSDIn } from '../prices/value';
 import { useSettings } from '../settings/settingsStore';
-import { HorizontalScroller, SectionHeader } from '../ui/blocks';
+import { HorizontalScroller } from '../ui/blocks';
 import { useT } from '../ui/i18n/translate';
 import { IconAddCircle, IconCalendar, IconLayers, IconMagnifier, IconSettings } from '../ui/icons';
 import { CollectionValueHero } from './CollectionValueHero';
@@ -39,6 +39,7 @@ import { QuickActionButton } from './QuickActionButton';
 import { RecentWinnersSection } from './RecentWinnersSection';
 import { CardSheet } from './CardSheet';
 import './home.css';
+import { HomeSection } from './HomeSection';
 
 const noCards: Card[] = [];
 
@@ -179,15 +180,11 @@ export function HomePage() {
           </div>
 
           {spoilers.length > 0 ? (
-            <section className="home-section" aria-label="Frisch geleakt">
-              <SectionHeader
-                title="🔮 Frisch geleakt"
-                action={
-                  <Link to="/search" className="home-section-action">
-                    alle ›
-                  </Link>
-                }
-              />
+            <HomeSection
+              label="Frisch geleakt"
+              title="🔮 Frisch geleakt"
+              link={{ to: '/search', text: 'alle ›' }}
+            >
               <HorizontalScroller className="home-strip">
                 {spoilers.map((card) => (
                   <HomeCardTile
@@ -200,7 +197,7 @@ export function HomePage() {
                   />
                 ))}
               </HorizontalScroller>
-            </section>
+            </HomeSection>
           ) : null}
 
           <RecentWinnersSection items={winners} fmtEUR={fmtEUR} onBuildDeck={buildDeck} />

@@ -1,9 +1,8 @@
-import { Link } from 'react-router';
 import type { CardCount } from '../data/records';
-import { SectionHeader } from '../ui/blocks';
 import { CardImage } from '../ui/cards/CardImage';
 import { formatShortDate } from '../ui/dates';
 import type { FmtEUR, WinnerProgress } from './model';
+import { HomeSection } from './HomeSection';
 
 export interface RecentWinnersSectionProps {
   items: WinnerProgress[];
@@ -15,15 +14,11 @@ export interface RecentWinnersSectionProps {
 export function RecentWinnersSection({ items, fmtEUR, onBuildDeck }: RecentWinnersSectionProps) {
   if (items.length === 0) return null;
   return (
-    <section className="home-section" aria-label="Regional- & TC-Sieger">
-      <SectionHeader
-        title="🏆 Regional- & TC-Sieger"
-        action={
-          <Link to="/decks" className="home-section-action">
-            alle ›
-          </Link>
-        }
-      />
+    <HomeSection
+      label="Regional- & TC-Sieger"
+      title="🏆 Regional- & TC-Sieger"
+      link={{ to: '/decks', text: 'alle ›' }}
+    >
       <div className="home-winners">
         {items.map((item) => {
           const { winner, leader } = item;
@@ -79,6 +74,6 @@ export function RecentWinnersSection({ items, fmtEUR, onBuildDeck }: RecentWinne
           );
         })}
       </div>
-    </section>
+    </HomeSection>
   );
 }
