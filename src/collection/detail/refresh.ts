@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CmPrice } from '../../data/records';
 import { fetchCardmarketPrice } from '../../prices';
+import { swapDeps } from '../../lib/deps';
 import { isCmRecordStale } from './model';
 
 export interface RefreshDeps {
@@ -12,11 +13,7 @@ const deps: RefreshDeps = { fetchCardmarketPrice, now: () => Date.now() };
 
 /** Swaps the price client or the clock (tests); returns a function that puts the previous ones back. */
 export function setRefreshDeps(next: Partial<RefreshDeps>): () => void {
-  const previous = { ...deps };
-  Object.assign(deps, next);
-  return () => {
-    Object.assign(deps, previous);
-  };
+  return swapDeps(deps, next);
 }
 
 interface Running {

@@ -1,5 +1,6 @@
 import { db, type OptcgDatabase } from '../../data/db';
 import type { Card, CardCount, Deck, DeckRegulation } from '../../data/records';
+import { swapDeps } from '../../lib/deps';
 import {
   deckFromMetaDeck,
   importedDeck,
@@ -22,11 +23,7 @@ const deps: DeckStoreDeps = { database: db, now: () => Date.now() };
 
 /** Swaps the database or the clock (tests); returns a function that puts the previous ones back. */
 export function setDeckStoreDeps(next: Partial<DeckStoreDeps>): () => void {
-  const previous = { ...deps };
-  Object.assign(deps, next);
-  return () => {
-    Object.assign(deps, previous);
-  };
+  return swapDeps(deps, next);
 }
 
 /** The database the deck operations and the deck screens' live queries use. */
