@@ -233,6 +233,32 @@ describe('the card grid in a browser', () => {
       await grid.tile('Karte 1').waitFor();
     });
 
+    it('an image that loads in view fades in, one that loads in the rows below shows at once', async () => {
+      await browser.page.emulateMedia({ reducedMotion: 'no-preference' });
+      await grid.seed(gridCards(120, imageBase));
+      const images = await browser.page.evaluate(async () => {
+        const all = () => [...document.querySelectorAll<HTMLImageElement>('.card-tile-img')];
+        for (let i = 0; i < 200 && all().some((img) => !img.classList.contains('is-loaded')); i++)
+          await new Promise((r) => setTimeout(r, 50));
+        const view = document.getElementById('root')!.getBoundingClientRect();
+        return all().map((img) => {
+          const box = img.getBoundingClientRect();
+          return {
+            inView: box.top < view.bottom && box.bottom > view.top,
+            loaded: img.classList.contains('is-loaded'),
+            instant: img.classList.contains('is-instant'),
+          };
+        });
+      });
+      expect(images.every((image) => image.loaded)).toBe(true);
+      const seen = images.filter((image) => image.inView);
+      const below = images.filter((image) => !image.inView);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(below.length).toBeGreaterThan(0);
+      expect(seen.filter((image) => image.instant)).toEqual([]);
+      expect(below.filter((image) => !image.instant)).toEqual([]);
+    });
+
     it('a same-origin image gives its own colour, one without CORS the table colour', async () => {
       const { page } = browser;
       const origin = new URL(page.url()).origin;

@@ -18,6 +18,7 @@ import {
   rowCellIndexes,
   rowHeightFor,
   showsBackToTop,
+  tileOnScreen,
 } from './layout';
 import { createPullDriver, idlePull, pullIndicator } from './pullToRefresh';
 import type { PullState } from './pullToRefresh';
@@ -54,6 +55,7 @@ interface GridRowProps {
   /** Price text of a card; null when grid prices are off. */
   priceOf: ((card: Card) => string) | null;
   dimUnowned: boolean;
+  onScreen: (index: number) => boolean;
 }
 
 /** One row of tiles; memoised, so a scroll step renders only the rows it brings in. */
@@ -70,6 +72,7 @@ const GridRow = memo(function GridRow({
   selectedIds,
   priceOf,
   dimUnowned,
+  onScreen,
 }: GridRowProps) {
   return (
     <div
@@ -96,6 +99,7 @@ const GridRow = memo(function GridRow({
               selected={selectedIds?.has(card.variantId) ?? false}
               priceLabel={priceOf === null ? null : priceOf(card)}
               dimUnowned={dimUnowned}
+              onScreen={onScreen}
             />
           </div>
         );
@@ -223,6 +227,18 @@ export function CardGrid({
     [hasLongPress],
   );
 
+  // From the virtualizer's last scroll offset and viewport size: no layout read while images load.
+  const onScreenRef = useRef<(index: number) => boolean>(() => true);
+  useLayoutEffect(() => {
+    onScreenRef.current = (index: number) => {
+      const offset = virtualizer.scrollOffset;
+      const height = virtualizer.scrollRect?.height;
+      if (offset === null || height === undefined) return true;
+      return tileOnScreen(index, { columns, rowHeight, scrollMargin }, { offset, height });
+    };
+  });
+  const isTileOnScreen = useCallback((index: number) => onScreenRef.current(index), []);
+
   // Pull-to-refresh needs a cancellable touchmove: React's touch listeners are passive.
   const pullEnabled = onRefresh !== undefined;
   useEffect(() => {
@@ -341,6 +357,7 @@ export function CardGrid({
             selectedIds={selectedIds}
             priceOf={showPrices ? priceTexts : null}
             dimUnowned={dimUnowned}
+            onScreen={isTileOnScreen}
           />
         ))}
       </div>

@@ -198,6 +198,19 @@ describe('image and badges', () => {
   });
 
   it.each([
+    { case: 'on screen', onScreen: () => true, instant: false },
+    { case: 'off screen', onScreen: () => false, instant: true },
+    { case: 'without a view check', onScreen: undefined, instant: false },
+  ])('an image loaded $case fades in unless nobody sees it', ({ onScreen, instant }) => {
+    const check = onScreen && vi.fn(onScreen);
+    renderTile({ onScreen: check });
+    fireEvent.load(image());
+    expect(image().classList.contains('is-loaded')).toBe(true);
+    expect(image().classList.contains('is-instant')).toBe(instant);
+    if (check) expect(check).toHaveBeenCalledWith(7);
+  });
+
+  it.each([
     { case: 'owned, unfaded', props: { quantity: 2, dimUnowned: true }, qty: '2', dim: false },
     { case: 'unowned and faded', props: { quantity: 0, dimUnowned: true }, qty: null, dim: true },
     { case: 'unowned, not faded', props: { quantity: 0 }, qty: null, dim: false },

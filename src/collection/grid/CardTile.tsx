@@ -21,6 +21,11 @@ export interface CardTileProps {
   /** Price text shown in the caption; none hides it. */
   priceLabel?: string | null;
   dimUnowned?: boolean;
+  /**
+   * Whether the tile at `index` lies in the scroller's view. An image that loads off screen shows
+   * at once: its fade would be unseen work, paid by every tile the overscan brings in.
+   */
+  onScreen?: (index: number) => boolean;
 }
 
 /** Alpha byte of the card colour behind the art (about 15 %). */
@@ -44,6 +49,7 @@ function CardTileView({
   selected = false,
   priceLabel = null,
   dimUnowned = false,
+  onScreen,
 }: CardTileProps) {
   const tileRef = useRef<HTMLButtonElement>(null);
   const artRef = useRef<HTMLSpanElement>(null);
@@ -51,8 +57,9 @@ function CardTileView({
   const press = useRef<PressState>({ timer: undefined, x: 0, y: 0, fired: false });
 
   const firstSource = leakThumbnailUrl(card.imageUrl);
-  const [image, setImage] = useState({ for: firstSource, src: firstSource, loaded: false });
-  if (image.for !== firstSource) setImage({ for: firstSource, src: firstSource, loaded: false });
+  const [image, setImage] = useState({ for: firstSource, src: firstSource, loaded: false, instant: false });
+  if (image.for !== firstSource)
+    setImage({ for: firstSource, src: firstSource, loaded: false, instant: false });
   const src = image.for === firstSource ? image.src : firstSource;
   const loaded = image.for === firstSource && image.loaded;
 
@@ -154,7 +161,8 @@ function CardTileView({
   };
 
   const onImageLoad = () => {
-    setImage((current) => (current.for === firstSource ? { ...current, loaded: true } : current));
+    const instant = onScreen !== undefined && !onScreen(index);
+    setImage((current) => (current.for === firstSource ? { ...current, loaded: true, instant } : current));
   };
 
   const classes = ['card-tile'];
@@ -183,7 +191,13 @@ function CardTileView({
       >
         <img
           ref={imageRef}
-          className={loaded ? 'card-tile-img is-loaded' : 'card-tile-img'}
+          className={
+            loaded
+              ? image.instant
+                ? 'card-tile-img is-loaded is-instant'
+                : 'card-tile-img is-loaded'
+              : 'card-tile-img'
+          }
           // No source at all rather than src="", which would request the page itself.
           src={src || undefined}
           alt={card.name}

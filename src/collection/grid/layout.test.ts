@@ -6,6 +6,7 @@ import {
   rowCellIndexes,
   rowHeightFor,
   showsBackToTop,
+  tileOnScreen,
   tileWidthFor,
 } from './layout';
 
@@ -75,4 +76,21 @@ it.each([
   { offset: 901, shown: true },
 ])('"Nach oben" at a scroll offset of $offset px: $shown', ({ offset, shown }) => {
   expect(showsBackToTop(offset)).toBe(shown);
+});
+
+describe('tile in view', () => {
+  // 3 columns, rows 200 px high and 208 px apart, the grid 100 px down the scroller: row r spans
+  // 112 + 208 r to 312 + 208 r.
+  const grid = { columns: 3, rowHeight: 200, scrollMargin: 100 };
+  it.each([
+    { case: 'the first row at the top', index: 0, offset: 0, onScreen: true },
+    { case: 'a row below the view', index: 15, offset: 0, onScreen: false },
+    { case: 'the last card of the lowest row seen', index: 11, offset: 0, onScreen: true },
+    { case: 'a row scrolled past', index: 0, offset: 312, onScreen: false },
+    { case: 'a row one pixel in', index: 0, offset: 311, onScreen: true },
+    { case: 'a row starting at the bottom edge', index: 12, offset: 0, onScreen: false },
+  ])('$case', ({ index, offset, onScreen }) => {
+    // The view is 944 px high: rows 0 to 3 (up to 936 px) are seen, row 4 starts at 944.
+    expect(tileOnScreen(index, grid, { offset, height: 944 })).toBe(onScreen);
+  });
 });

@@ -64,6 +64,20 @@ export function cardListKey(cards: readonly { variantId: string }[]): string {
   return `${count}:${at(0)}:${at(count - 1)}:${at(Math.floor(count / 2))}`;
 }
 
+/**
+ * Whether card `index` lies in the scroller's view: its row's top in scroll coordinates (the grid's
+ * offset in the scroller, the top inset, the rows above) against the visible span.
+ */
+export function tileOnScreen(
+  index: number,
+  grid: { columns: number; rowHeight: number; scrollMargin: number },
+  view: { offset: number; height: number },
+): boolean {
+  const { columns, rowHeight, scrollMargin } = grid;
+  const top = scrollMargin + GRID_INSET_PX + Math.floor(index / columns) * (rowHeight + GRID_GAP_PX);
+  return top < view.offset + view.height && top + rowHeight > view.offset;
+}
+
 export function showsBackToTop(scrollOffset: number): boolean {
   return scrollOffset > BACK_TO_TOP_THRESHOLD_PX;
 }
