@@ -165,6 +165,9 @@ function CardTileView({
     setImage((current) => (current.for === firstSource ? { ...current, loaded: true, instant } : current));
   };
 
+  let imageClass = 'card-tile-img';
+  if (loaded) imageClass += image.instant ? ' is-loaded is-instant' : ' is-loaded';
+
   const classes = ['card-tile'];
   if (selected) classes.push('is-selected');
   if (selectionMode && !selected) classes.push('is-veiled');
@@ -191,13 +194,7 @@ function CardTileView({
       >
         <img
           ref={imageRef}
-          className={
-            loaded
-              ? image.instant
-                ? 'card-tile-img is-loaded is-instant'
-                : 'card-tile-img is-loaded'
-              : 'card-tile-img'
-          }
+          className={imageClass}
           // No source at all rather than src="", which would request the page itself.
           src={src || undefined}
           alt={card.name}
