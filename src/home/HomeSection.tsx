@@ -10,14 +10,13 @@ export interface HomeSectionProps {
   variant?: 'eyebrow' | 'title';
   /** A link beside the heading, e.g. "alle ›". */
   link?: { to: string; text: string };
-  className?: string;
   children: ReactNode;
 }
 
 /** One block of the start page: a heading with an optional link, then its content. */
-export function HomeSection({ label, title, variant, link, className, children }: HomeSectionProps) {
+export function HomeSection({ label, title, variant, link, children }: HomeSectionProps) {
   return (
-    <section className={className ? `home-section ${className}` : 'home-section'} aria-label={label}>
+    <section className="home-section" aria-label={label}>
       <SectionHeader
         variant={variant}
         title={title ?? label}
