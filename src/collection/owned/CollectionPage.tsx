@@ -5,20 +5,13 @@ import { ownedVariantIdSet, sumOwnedQuantities } from '../../data/owned';
 import type { Card, CollectionEntry } from '../../data/records';
 import { useCmPriceMap } from '../../prices/hooks';
 import { useSettings } from '../../settings/settingsStore';
-import {
-  EmptyState,
-  FilterFab,
-  IconAddCircle,
-  IconChart,
-  IconList,
-  IconMagnifier,
-  TabPageHeader,
-} from '../../ui';
+import { EmptyState, FilterFab, IconAddCircle, IconChart, IconList, TabPageHeader } from '../../ui';
 import { CardDetailSheet } from '../detail';
 import { activeFilterChips, countActiveFilters } from '../filters/chips';
 import { FilterChips } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
 import { useCollectionFilters } from '../filters/filterStore';
+import { SearchField } from '../filters/SearchField';
 import { SortBubbles } from '../filters/SortBubbles';
 import { CardGrid, CardGridSkeleton } from '../grid';
 import { collectionResults } from '../search/results';
@@ -161,19 +154,11 @@ export function CollectionPage() {
         </div>
         {hasOwned ? (
           <div className="search-controls">
-            <div className="search-field">
-              <IconMagnifier size={20} className="search-field-icon" aria-hidden="true" />
-              <input
-                className="search-input"
-                type="search"
-                placeholder="In deiner Sammlung suchen"
-                aria-label="In deiner Sammlung suchen"
-                enterKeyHint="search"
-                autoComplete="off"
-                value={filters.query}
-                onChange={(event) => set({ query: event.target.value })}
-              />
-            </div>
+            <SearchField
+              label="In deiner Sammlung suchen"
+              value={filters.query}
+              onChange={(query) => set({ query })}
+            />
             {chips.length > 0 ? (
               <div className="collection-chips">
                 <FilterChips chips={chips} filters={filters} onChange={set} />

@@ -5,7 +5,7 @@ import { useAllCards, useCollectionEntries } from '../../data/hooks';
 import { ownedVariantIdSet, sumOwnedQuantities } from '../../data/owned';
 import type { Card, CollectionEntry, SavedSearch } from '../../data/records';
 import { useSettings } from '../../settings/settingsStore';
-import { CardImage, EmptyState, FilterFab, HorizontalScroller, IconMagnifier, ToastBox } from '../../ui';
+import { CardImage, EmptyState, FilterFab, HorizontalScroller, ToastBox } from '../../ui';
 import { CardDetailSheet } from '../detail';
 import { activeFilterChips, countActiveFilters } from '../filters/chips';
 import { FilterChips } from '../filters/FilterChips';
@@ -14,6 +14,7 @@ import { useSearchFilters } from '../filters/filterStore';
 import type { FilterState } from '../filters/filterState';
 import { cardsInOwnedLanguage } from '../filters/ownedLanguage';
 import { filterStateFromJson } from '../filters/savedFilters';
+import { SearchField } from '../filters/SearchField';
 import { SortBubbles } from '../filters/SortBubbles';
 import { CardGrid, CardGridSkeleton } from '../grid';
 import {
@@ -285,28 +286,21 @@ function SearchControls({ filters, results, savedSearches, onOpen, set, replace 
 
   return (
     <div className="search-controls">
-      <div className="search-field">
-        <IconMagnifier size={20} className="search-field-icon" aria-hidden="true" />
-        <input
-          className="search-input"
-          type="search"
-          placeholder="Karten durchsuchen"
-          aria-label="Karten durchsuchen"
-          enterKeyHint="search"
-          autoComplete="off"
-          value={filters.query}
-          onChange={(event) => {
-            setFocused(true);
-            set({ query: event.target.value });
-          }}
-          onFocus={() => {
-            clearTimeout(blurTimer.current);
-            setFocused(true);
-          }}
-          onBlur={() => {
-            blurTimer.current = setTimeout(() => setFocused(false), SUGGESTIONS_LINGER_MS);
-          }}
-        />
+      <SearchField
+        label="Karten durchsuchen"
+        value={filters.query}
+        onChange={(query) => {
+          setFocused(true);
+          set({ query });
+        }}
+        onFocus={() => {
+          clearTimeout(blurTimer.current);
+          setFocused(true);
+        }}
+        onBlur={() => {
+          blurTimer.current = setTimeout(() => setFocused(false), SUGGESTIONS_LINGER_MS);
+        }}
+      >
         {suggestions.length > 0 ? (
           <ul className="search-suggestions surface-raised" role="listbox" aria-label="Vorschläge">
             {suggestions.map((card, index) => (
@@ -339,7 +333,7 @@ function SearchControls({ filters, results, savedSearches, onOpen, set, replace 
             ))}
           </ul>
         ) : null}
-      </div>
+      </SearchField>
       <HorizontalScroller className="search-chip-row">
         <div className="segmented" role="group" aria-label="Karten">
           <button type="button" aria-pressed={!filters.ownedOnly} onClick={() => set({ ownedOnly: false })}>
