@@ -156,7 +156,7 @@ export function FilterSheet({
           }}
         >
           <input
-            className="filter-sheet-input"
+            className="field-input filter-sheet-input"
             placeholder="Name der Suche"
             aria-label="Name der Suche"
             value={saveName}
@@ -354,7 +354,7 @@ export function FilterSheet({
         ) : null}
         <Section title="Typ / Archetyp">
           <input
-            className="filter-sheet-input"
+            className="field-input filter-sheet-input"
             type="search"
             placeholder="Archetyp suchen …"
             aria-label="Archetyp suchen"

@@ -15,7 +15,7 @@ export function PowerSelect({ value, onChange, placeholder, options }: PowerSele
     value === null || options.includes(value) ? options : [...options, value].sort((a, b) => a - b);
   return (
     <select
-      className="filter-sheet-input"
+      className="field-input filter-sheet-input"
       aria-label={placeholder}
       value={value === null ? NONE : String(value)}
       onChange={(event) => onChange(event.target.value === NONE ? null : Number(event.target.value))}

@@ -16,7 +16,7 @@ export function PriceInput({ value, onChange, placeholder }: PriceInputProps) {
   const [draft, setDraft] = useState<string | null>(null);
   return (
     <input
-      className="filter-sheet-input"
+      className="field-input filter-sheet-input"
       type="text"
       inputMode="decimal"
       autoComplete="off"

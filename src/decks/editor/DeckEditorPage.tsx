@@ -233,6 +233,7 @@ function DeckEditor({ id, deck, cards, random }: DeckEditorProps) {
         }}
       >
         <input
+          className="field-input"
           autoFocus
           value={editedName}
           aria-label="Deckname"

@@ -57,6 +57,7 @@ export function PoolTab({
     <section className="deck-pool" aria-label="Kartenpool">
       <div className="deck-pool-controls">
         <input
+          className="field-input"
           type="search"
           value={query}
           placeholder="Pool durchsuchen …"

@@ -79,6 +79,7 @@ export function NewDeckSheet({ open, onClose, cards }: NewDeckSheetProps) {
         </div>
         <div className="new-deck-search">
           <input
+            className="field-input"
             type="search"
             value={query}
             placeholder="Leader suchen …"

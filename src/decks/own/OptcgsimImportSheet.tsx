@@ -75,7 +75,7 @@ export function OptcgsimImportSheet({ open, onClose, cardsByNumber, cards }: Opt
           <code>4xOP01-025</code> — Leerzeilen und Groß-/Kleinschreibung sind egal.
         </p>
         <textarea
-          className="deck-import-text"
+          className="field-input deck-import-text"
           rows={8}
           value={text}
           placeholder={PLACEHOLDER}

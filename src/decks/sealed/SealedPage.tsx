@@ -222,6 +222,7 @@ export function SealedPage({ random = Math.random }: SealedPageProps) {
                 Set
               </label>
               <select
+                className="field-input"
                 id={`${fieldId}-set`}
                 value={setId}
                 onChange={(event) => setChosenSet(event.target.value)}
@@ -238,6 +239,7 @@ export function SealedPage({ random = Math.random }: SealedPageProps) {
                 Leader
               </label>
               <select
+                className="field-input"
                 id={`${fieldId}-leader`}
                 value={leader}
                 onChange={(event) => setLeader(event.target.value)}
@@ -260,6 +262,7 @@ export function SealedPage({ random = Math.random }: SealedPageProps) {
                 Seed (optional)
               </label>
               <input
+                className="field-input"
                 id={`${fieldId}-seed`}
                 type="text"
                 value={seedText}
