@@ -17,7 +17,8 @@ import { buildApp } from '../devtools/app-server';
 import { startFakeWorld } from '../devtools/fake-world/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveBuilds } from '../e2e/support/buildServer';
-import { median, storeAppSettings } from './support/browserBench';
+import type { LongTask } from './support/browserBench';
+import { importFinished, installLongTaskProbe, median, storeAppSettings } from './support/browserBench';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
 
 export const CARDS = 20_000;
@@ -49,20 +50,6 @@ export interface AlbumBench {
   setCardNumbers: number;
 }
 
-interface LongTask {
-  start: number;
-  duration: number;
-}
-
-/** Before the app runs: note every long task. */
-function installLongTaskProbe(): void {
-  const tasks: LongTask[] = [];
-  (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 /** A tap's time span on the page's clock. */
 interface TapWindow {
   start: number;
@@ -84,22 +71,6 @@ async function tapRun(page: Page, windows: readonly TapWindow[]): Promise<TapRun
   const times = windows.map((w) => w.end - w.start);
   const [longestTaskMs, pageLongTasks] = await longTasksDuring(page, windows);
   return { medianMs: median(times), worstMs: Math.max(...times), longestTaskMs, pageLongTasks };
-}
-
-/** Whether the import has stored the catalogue and finished its enrichment. */
-function importFinished(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('optcg');
-    open.onsuccess = () => {
-      const get = open.result.transaction('settings').objectStore('settings').get('importEnrichedAt');
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(get.result !== undefined);
-      };
-      get.onerror = () => resolve(false);
-    };
-    open.onerror = () => resolve(false);
-  });
 }
 
 /** Owns every `step`-th printing once, up to `count`. */

@@ -9,6 +9,7 @@ import {
   parseOfficialCardList,
   parseSeriesOptions,
 } from '../src/catalogue/sources/publisher/parse';
+import { median } from './support/browserBench';
 
 export const PAGE_CHARS = 240 * 1024;
 /** Goal: no hostile page costs more than this many times one text pass over it. */
@@ -60,14 +61,6 @@ export interface CardListBenchRow {
 }
 
 let sink = 0;
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 function timeOnce(run: () => unknown): number {
   const start = performance.now();

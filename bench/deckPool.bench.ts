@@ -15,6 +15,7 @@ import {
   POOL_PAGE_SIZE,
 } from '../src/decks/editor/pool';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
+import { median } from './support/browserBench';
 
 export const PRINTINGS = 20_000;
 /** Goal: the median keystroke at most this many times the baseline's. */
@@ -55,14 +56,6 @@ export function baselineKeystroke(scenario: Scenario, query: string): readonly C
   const kept: Card[] = [];
   for (const card of scenario.candidates) if (card.name.toLowerCase().includes(needle)) kept.push(card);
   return kept.sort((a, b) => cost(a) - cost(b)).slice(0, POOL_PAGE_SIZE);
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 export interface PoolBenchRow {

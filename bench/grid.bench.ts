@@ -21,6 +21,8 @@ import type { BrowserSession } from '../e2e/support/browser';
 import { serveHarnessPage } from '../e2e/support/harnessPage';
 import type { HarnessPage } from '../e2e/support/harnessPage';
 import { vividAverage } from '../src/collection/grid/cardColors';
+import type { LongTask } from './support/browserBench';
+import { installLongTaskProbe, median } from './support/browserBench';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
 
 export const CATALOGUE_SIZE = 20_000;
@@ -52,20 +54,6 @@ export interface GridBenchRow {
   longestLoadTaskMs: number;
 }
 
-interface LongTask {
-  start: number;
-  duration: number;
-}
-
-/** Before the page runs: note every long task. */
-function installLongTaskProbe(): void {
-  const tasks: LongTask[] = [];
-  (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 function longTasksSince(page: Page, since: number): Promise<LongTask[]> {
   return page.evaluate(
     (from) =>
@@ -74,13 +62,6 @@ function longTasksSince(page: Page, since: number): Promise<LongTask[]> {
       ),
     since,
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  if (sorted.length === 0) return 0;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {

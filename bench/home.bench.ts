@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { buildAndServe } from '../devtools/app-server';
 import { startFakeWorld } from '../devtools/fake-world/server';
 import { launchBrowser } from '../e2e/support/browser';
+import { importFinished } from './support/browserBench';
 
 const CARDS = 16_000;
 const ENTRIES = 5_000;
@@ -98,22 +99,6 @@ function seed(counts: { entries: number; records: number }): Promise<number> {
       };
       tx.onerror = () => reject(tx.error);
     };
-  });
-}
-
-/** Whether the import has stored the catalogue and finished its enrichment. */
-function importFinished(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('optcg');
-    open.onsuccess = () => {
-      const get = open.result.transaction('settings').objectStore('settings').get('importEnrichedAt');
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(get.result !== undefined);
-      };
-      get.onerror = () => resolve(false);
-    };
-    open.onerror = () => resolve(false);
   });
 }
 

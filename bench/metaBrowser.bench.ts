@@ -9,6 +9,7 @@ import { analyseMeta } from '../src/decks/meta/analysis';
 import { countTiers, defaultMetaFilters, filterMetaDecks, metaFacets } from '../src/decks/meta/browse';
 import type { MetaDeck } from '../src/decks/meta/model';
 import { seededRandom } from '../src/lib/seededRandom';
+import { median } from './support/browserBench';
 
 export const DECK_COUNT = 2000;
 export const ENTRIES_PER_DECK = 50;
@@ -60,12 +61,6 @@ export function benchDecks(count = DECK_COUNT, entries = ENTRIES_PER_DECK): Meta
 }
 
 let sink = 0;
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** ms per call of `run`: short calls repeat within one sample so timer noise stays small. */
 function sample(run: () => number): number {

@@ -8,6 +8,7 @@
  */
 import { parseMetaDeckTable, parseMetaFormats } from '../src/decks/meta/decklistSite';
 import { benchPage, SITE, type PageKind } from './support/metaPages';
+import { median } from './support/browserBench';
 
 const MB = 1024 * 1024;
 export const PAGE_SIZES_MB = [1, 4] as const;
@@ -48,12 +49,6 @@ export interface MetaBenchRow {
 }
 
 let sink = 0;
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** ms per call of `run`: short calls repeat within one sample so timer noise stays small. */
 function sample(run: () => number): number {

@@ -5,6 +5,7 @@
  * `npx tsx bench/pastedList.bench.ts`.
  */
 import { parseCardList } from '../src/collection/owned/cardList';
+import { median } from './support/browserBench';
 
 export const TARGET_LONG_LINE_MS = 10;
 const ROUNDS = 15;
@@ -45,12 +46,6 @@ function splitAndTrim(text: string): number {
   let length = 0;
   for (const line of text.split('\n')) length += line.trim().length;
   return length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export interface PastedListBenchRow {

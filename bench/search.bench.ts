@@ -9,6 +9,7 @@ import type { FilterState } from '../src/collection/filters/filterState';
 import { sortCards } from '../src/collection/filters/matchFilters';
 import { searchResults } from '../src/collection/search/results';
 import { syntheticCatalogue } from './support/syntheticCatalogue';
+import { median } from './support/browserBench';
 
 export const CATALOGUE_SIZES = [20_000, 50_000] as const;
 /** Goal at 20,000 printings for the default state. */
@@ -50,14 +51,6 @@ export function baselineKeystroke(cards: readonly Card[], state: FilterState, qu
   const kept: Card[] = [];
   for (const card of cards) if (card.name.toLowerCase().includes(needle)) kept.push(card);
   return sortCards(kept, state.sort);
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 export interface BenchRow {

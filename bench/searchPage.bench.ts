@@ -20,6 +20,7 @@ import { defaultFilters } from '../src/collection/filters/filterState';
 import type { FilterState } from '../src/collection/filters/filterState';
 import { collectionResults, searchResults } from '../src/collection/search/results';
 import { typedWords } from './search.bench';
+import { median } from './support/browserBench';
 
 export const CATALOGUE_SIZE = 20_000;
 export const OWNED_PRINTINGS = 5_000;
@@ -103,13 +104,6 @@ const countText = (n: number) => (n === 0 ? '' : n === 1 ? '1 Karte' : `${n} Kar
 function signatureOf(results: readonly Card[]): string {
   const ids = results.slice(0, SIGNATURE_TILES).map((card) => card.variantId);
   return `${countText(results.length)}|${ids.join(',')}`;
-}
-
-function median(values: readonly number[]): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** The page's catalogue in the order the app lists it (the browser's collation). */

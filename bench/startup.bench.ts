@@ -18,6 +18,7 @@ import { FIRST_ROUTE_BUDGET_BYTES } from '../devtools/size-budget';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveBuilds } from '../e2e/support/buildServer';
 import { OFFLINE_WORKER_FILE } from '../src/offline/updatePrompt';
+import { importFinished } from './support/browserBench';
 
 const CARDS = 16_000;
 const ENTRIES = 5_000;
@@ -117,22 +118,6 @@ function seedCollection(count: number): Promise<number> {
       };
       tx.onerror = () => reject(tx.error);
     };
-  });
-}
-
-/** Whether the import has stored the catalogue and finished its enrichment. */
-function importFinished(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('optcg');
-    open.onsuccess = () => {
-      const get = open.result.transaction('settings').objectStore('settings').get('importEnrichedAt');
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(get.result !== undefined);
-      };
-      get.onerror = () => resolve(false);
-    };
-    open.onerror = () => resolve(false);
   });
 }
 

@@ -55,3 +55,34 @@ export function storeAppSettings(page: Page, patch: Record<string, unknown>): Pr
     patch,
   );
 }
+
+/** A long task as the page's observer saw it, on the page's clock. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** Before the page runs (an init script): note every long task in `window.__longTasks`. */
+export function installLongTaskProbe(): void {
+  const tasks: LongTask[] = [];
+  (window as unknown as { __longTasks: LongTask[] }).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** In the page: whether the import has stored the catalogue and finished its enrichment. */
+export function importFinished(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('optcg');
+    open.onsuccess = () => {
+      const get = open.result.transaction('settings').objectStore('settings').get('importEnrichedAt');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result !== undefined);
+      };
+      get.onerror = () => resolve(false);
+    };
+    open.onerror = () => resolve(false);
+  });
+}
