@@ -2,3 +2,4 @@
 export { CardDetailSheet, preloadCardDetailSheet } from './lazySheet';
 export type { CardDetailSheetProps } from './CardDetailSheet';
 export { cardmarketCardSearchUrl } from './model';
+export { useListDetail } from './listDetail';

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { useAllCards, useCollectionEntries } from '../../data/hooks';
 import { ownedVariantIdSet, sumOwnedQuantities } from '../../data/owned';
@@ -6,7 +6,7 @@ import type { Card, CollectionEntry } from '../../data/records';
 import { useCmPriceMap } from '../../prices/hooks';
 import { useSettings } from '../../settings/settingsStore';
 import { EmptyState, FilterFab, IconAddCircle, IconChart, IconList, TabPageHeader } from '../../ui';
-import { CardDetailSheet } from '../detail';
+import { useListDetail } from '../detail';
 import { activeFilterChips, countActiveFilters } from '../filters/chips';
 import { FilterChips } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
@@ -14,6 +14,7 @@ import { useCollectionFilters } from '../filters/filterStore';
 import { SearchField } from '../filters/SearchField';
 import { SortBubbles } from '../filters/SortBubbles';
 import { CardGrid, CardGridSkeleton } from '../grid';
+import { cardCountText } from '../groups/groups';
 import { collectionResults } from '../search/results';
 import { addSavedSearch } from '../search/store';
 import { printingsByCardId } from '../search/variants';
@@ -27,13 +28,6 @@ const NO_CARDS: Card[] = [];
 /** The list is live already; pulling only shows that something happened. */
 const REFRESH_WAIT_MS = 400;
 const refresh = () => new Promise<void>((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-
-const countText = (n: number) => (n === 1 ? '1 Karte' : `${n} Karten`);
-
-interface OpenDetail {
-  cards: readonly Card[];
-  index: number;
-}
 
 export function CollectionPage() {
   const cards = useAllCards();
@@ -51,7 +45,6 @@ export function CollectionPage() {
 
   const [listOpen, setListOpen] = useState(false);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
-  const [detail, setDetail] = useState<OpenDetail | null>(null);
 
   const results = useMemo(
     () => collectionResults(owned, filters, ownedIds, entries),
@@ -63,7 +56,7 @@ export function CollectionPage() {
   );
   const variantsOf = useMemo(() => printingsByCardId(cards ?? NO_CARDS), [cards]);
   // The sheet keeps the list it opened on: a card taken to 0 copies stays where it was.
-  const openDetail = useCallback((index: number) => setDetail({ cards: results, index }), [results]);
+  const { open: openDetail, sheet: detailSheet } = useListDetail(results, variantsOf);
 
   const loading = cards === undefined || liveEntries === undefined;
   const hasOwned = !loading && owned.length > 0;
@@ -110,7 +103,7 @@ export function CollectionPage() {
       <>
         <CardGrid cards={results} quantities={quantities} onCardClick={openDetail} onRefresh={refresh} />
         <div className="list-count-pill glass" aria-live="polite">
-          {countText(results.length)}
+          {cardCountText(results.length)}
         </div>
       </>
     );
@@ -185,15 +178,7 @@ export function CollectionPage() {
         ownedEntries={entries}
       />
       <CardListImportSheet open={listOpen} onClose={() => setListOpen(false)} cards={cards ?? NO_CARDS} />
-      {detail ? (
-        <CardDetailSheet
-          cards={detail.cards}
-          index={Math.min(detail.index, detail.cards.length - 1)}
-          onNavigate={(index) => setDetail((was) => (was ? { ...was, index } : was))}
-          onClose={() => setDetail(null)}
-          variantsOf={variantsOf}
-        />
-      ) : null}
+      {detailSheet}
     </div>
   );
 }

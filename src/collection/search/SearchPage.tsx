@@ -6,7 +6,7 @@ import { ownedVariantIdSet, sumOwnedQuantities } from '../../data/owned';
 import type { Card, CollectionEntry, SavedSearch } from '../../data/records';
 import { useSettings } from '../../settings/settingsStore';
 import { CardImage, EmptyState, FilterFab, HorizontalScroller, ToastBox } from '../../ui';
-import { CardDetailSheet } from '../detail';
+import { useListDetail } from '../detail';
 import { activeFilterChips, countActiveFilters } from '../filters/chips';
 import { FilterChips } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
@@ -17,6 +17,7 @@ import { filterStateFromJson } from '../filters/savedFilters';
 import { SearchField } from '../filters/SearchField';
 import { SortBubbles } from '../filters/SortBubbles';
 import { CardGrid, CardGridSkeleton } from '../grid';
+import { cardCountText } from '../groups/groups';
 import {
   activeCharacterChip,
   activeTypeChip,
@@ -50,14 +51,6 @@ const SUGGESTION_LIMIT = 10;
 const PIRATE_FLAG = '🏴\u200d☠\ufe0f';
 const NO_ENTRIES: CollectionEntry[] = [];
 
-const countText = (n: number) => (n === 1 ? '1 Karte' : `${n} Karten`);
-
-/** The card detail over the list as it was when it opened, so a shrinking list does not move it. */
-interface OpenDetail {
-  cards: readonly Card[];
-  index: number;
-}
-
 export function SearchPage() {
   const cards = useAllCards();
   const entries = useCollectionEntries() ?? NO_ENTRIES;
@@ -71,7 +64,6 @@ export function SearchPage() {
 
   const [catalogueSheetOpen, setCatalogueSheetOpen] = useState(false);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
-  const [detail, setDetail] = useState<OpenDetail | null>(null);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<string[]>([]);
   const { toast, showToast } = useToast();
@@ -91,7 +83,7 @@ export function SearchPage() {
   const variantsOf = useMemo(() => printingsByCardId(cards ?? []), [cards]);
   const selectedSet = useMemo(() => new Set(selected), [selected]);
 
-  const openDetail = useCallback((index: number) => setDetail({ cards: results, index }), [results]);
+  const { open: openDetail, sheet: detailSheet } = useListDetail(results, variantsOf);
   const endSelection = useCallback(() => {
     setSelecting(false);
     setSelected([]);
@@ -172,7 +164,7 @@ export function SearchPage() {
         />
         {selecting ? null : (
           <div className="list-count-pill glass" aria-live="polite">
-            {countText(results.length)}
+            {cardCountText(results.length)}
           </div>
         )}
       </>
@@ -239,15 +231,7 @@ export function SearchPage() {
         ownedVariantIds={ownedIds}
         ownedEntries={entries}
       />
-      {detail ? (
-        <CardDetailSheet
-          cards={detail.cards}
-          index={Math.min(detail.index, detail.cards.length - 1)}
-          onNavigate={(index) => setDetail((was) => (was ? { ...was, index } : was))}
-          onClose={() => setDetail(null)}
-          variantsOf={variantsOf}
-        />
-      ) : null}
+      {detailSheet}
       <ImportSheet
         open={catalogueSheetOpen}
         onClose={() => setCatalogueSheetOpen(false)}
